@@ -1,0 +1,34 @@
+import { test as base, expect } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startStandIn, type StandIn } from '../server/app';
+
+type WorkerFixtures = { standInWorker: StandIn };
+type TestFixtures = { standIn: StandIn };
+
+// One stand-in service per worker, serving this run's build; its switches and records are reset
+// before every test, and every browser context starts with empty storage.
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standInWorker: [
+    async ({}, use) => {
+      const dir = process.env.E2E_BUILD_DIR;
+      if (!dir) throw new Error('E2E_BUILD_DIR is not set: run through playwright.config.ts');
+      const harness = join(dir, 'harness');
+      const standIn = await startStandIn({
+        port: 0,
+        quiet: true,
+        distDir: join(dir, 'app'),
+        extraStatic: existsSync(harness) ? [{ prefix: '/__harness/', dir: harness }] : [],
+      });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ standInWorker }, use) => {
+    standInWorker.state.reset();
+    await use(standInWorker);
+  },
+});
+
+export { expect };

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ConnectionError, FetchHttpClient, HttpStatusError } from './http';
+import { isJsonReal } from './json';
+
+let server: Server;
+let base: string;
+let last: { headers: IncomingMessage['headers']; body: string; method?: string } | null = null;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      last = { headers: req.headers, body: Buffer.concat(chunks).toString('latin1'), method: req.method };
+      const url = new URL(req.url ?? '/', 'http://x');
+      const status = Number(url.searchParams.get('status') ?? 200);
+      const type = url.searchParams.get('type');
+      if (type) res.setHeader('content-type', type);
+      res.setHeader('x-Mixed-Case', 'yes');
+      res.statusCode = status;
+      if (url.pathname === '/latin') res.end(Buffer.from([0x48, 0x80, 0xe7, 0xfe]));
+      else if (url.pathname === '/utf8') res.end(Buffer.from('Çağ ışık', 'utf8'));
+      else if (url.pathname === '/json') res.end('{"a":1.0,"b":"ş"}');
+      else res.end('ok');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const client = new FetchHttpClient();
+
+describe('form post', () => {
+  it('sends the fields in order as text, leaves out null ones, and carries the headers', async () => {
+    await client.postForm(base + '/f', [['b', 'x'], ['a', 29], ['skip', null], ['c', 'ş']], { Authorization: 'Bearer t' });
+    expect(last?.method).toBe('POST');
+    expect(last?.headers.authorization).toBe('Bearer t');
+    expect(last?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const names = [...(last?.body ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], Buffer.from(m[2], 'latin1').toString('utf8')]);
+    expect(names).toEqual([['b', 'x'], ['a', '29'], ['c', 'ş']]);
+  });
+
+  it('decodes a JSON answer keeping number kinds, and gives other answers as text', async () => {
+    const json = await client.postForm(base + '/json?type=application/json', [], {});
+    expect((json.body as Record<string, unknown>).b).toBe('ş');
+    expect(isJsonReal((json.body as Record<string, unknown>).a)).toBe(true);
+    expect((await client.postForm(base + '/x?status=201', null, {})).body).toBe('ok');
+  });
+
+  it.each([300, 404, 500, 503])('fails on status %i', async (status) => {
+    await expect(client.postForm(`${base}/x?status=${status}`, [], {})).rejects.toBeInstanceOf(HttpStatusError);
+  });
+});
+
+describe('plain GET', () => {
+  it('decodes ISO-8859-1 byte for byte when no charset is named (not windows-1252)', async () => {
+    const a = await client.get(base + '/latin');
+    expect(a.body).toBe('H\u0080\u00e7\u00fe');
+  });
+
+  it('decodes by the named charset and lower-cases header names', async () => {
+    const a = await client.get(base + '/utf8?type=text/html;%20charset=UTF-8');
+    expect(a.body).toBe('Çağ ışık');
+    expect(a.headers['x-mixed-case']).toBe('yes');
+  });
+
+  it('does not fail on any status', async () => {
+    expect((await client.get(base + '/x?status=404')).status).toBe(404);
+  });
+
+  it('sends exactly the given headers', async () => {
+    await client.get(base + '/x', { 'user-agent': 'UA/1', referer: 'http://r.example/' });
+    expect(last?.headers['user-agent']).toBe('UA/1');
+    expect(last?.headers.referer).toBe('http://r.example/');
+  });
+});
+
+it('reports a refused connection as ConnectionError for both forms', async () => {
+  const dead = 'http://127.0.0.1:1/';
+  await expect(client.get(dead)).rejects.toBeInstanceOf(ConnectionError);
+  await expect(client.postForm(dead, [], {})).rejects.toBeInstanceOf(ConnectionError);
+});

@@ -1,0 +1,150 @@
+import type { JsonObject } from '../platform/json';
+import { bayrak, kayit, liste, metin, nesne, tamsayi, yazListe, type Int } from './json_kurallari';
+import { Kategori } from './kategori_model';
+import { Veri } from './yayin_akisi_model';
+
+/** One channel. */
+export class Kanallar {
+  id: Int | null = null;
+  /** Hero tag of the channel's poster, set by the screen that shows it; no part of the JSON. */
+  uniqueId: string | null = null;
+  kanalAdi: string | null = null;
+  aciklama: string | null = null;
+  kanalLogo: string | null = null;
+  playerKontrolcu: boolean | null = null;
+  vipmi: boolean | null = null;
+  uyemi: boolean | null = null;
+  vipKanal: boolean | null = null;
+  hd: boolean | null = null;
+  izlenmeSayisi: Int | null = null;
+  kanalSirasi: Int | null = null;
+  kategori: Kategori | null = null;
+  yayinAkisi: YayinAkisi | null = null;
+  serverler: Serverler[] | null = null;
+
+  static fromJson(value: JsonObject): Kanallar {
+    const json = nesne(value, 'kanal');
+    const k = new Kanallar();
+    k.id = tamsayi(json, 'id');
+    k.kanalAdi = metin(json, 'kanalAdi');
+    k.aciklama = metin(json, 'aciklama');
+    k.kanalLogo = metin(json, 'kanalLogo');
+    k.playerKontrolcu = bayrak(json, 'playerKontrolcu');
+    k.vipmi = bayrak(json, 'vipmi');
+    k.uyemi = bayrak(json, 'uyemi');
+    k.vipKanal = bayrak(json, 'vipKanal');
+    k.hd = bayrak(json, 'hd');
+    k.izlenmeSayisi = tamsayi(json, 'izlenmeSayisi');
+    k.kanalSirasi = tamsayi(json, 'kanalSirasi');
+    k.kategori = kayit(json, 'kategori', (o) => Kategori.fromJson(o));
+    k.yayinAkisi = kayit(json, 'yayinAkisi', (o) => YayinAkisi.fromJson(o));
+    k.serverler = liste(json, 'serverler', (o) => Serverler.fromJson(o));
+    return k;
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {
+      id: this.id,
+      kanalAdi: this.kanalAdi,
+      aciklama: this.aciklama,
+      kanalLogo: this.kanalLogo,
+      playerKontrolcu: this.playerKontrolcu,
+      vipmi: this.vipmi,
+      uyemi: this.uyemi,
+      vipKanal: this.vipKanal,
+      hd: this.hd,
+      izlenmeSayisi: this.izlenmeSayisi,
+      kanalSirasi: this.kanalSirasi,
+    };
+    if (this.kategori !== null) out.kategori = this.kategori.toJson();
+    if (this.yayinAkisi !== null) out.yayinAkisi = this.yayinAkisi.toJson();
+    if (this.serverler !== null) out.serverler = yazListe('serverler', this.serverler);
+    return out;
+  }
+}
+
+/** One stream source of a channel. */
+export class Serverler {
+  id: Int | null = null;
+  serverUrl: string | null = null;
+  bolmeKosulu: string | null = null;
+  sabitLink: string | null = null;
+  headers: string | null = null;
+  userAgent: string | null = null;
+  playerType: Int | null = null;
+  kanallar: Int | null = null;
+
+  static fromJson(value: JsonObject): Serverler {
+    const json = nesne(value, 'server');
+    const s = new Serverler();
+    s.id = tamsayi(json, 'id');
+    s.serverUrl = metin(json, 'serverUrl');
+    s.bolmeKosulu = metin(json, 'bolmeKosulu');
+    s.sabitLink = metin(json, 'sabitLink');
+    s.headers = metin(json, 'headers');
+    s.userAgent = metin(json, 'userAgent');
+    s.playerType = tamsayi(json, 'playerType');
+    s.kanallar = tamsayi(json, 'kanallar');
+    return s;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      serverUrl: this.serverUrl,
+      bolmeKosulu: this.bolmeKosulu,
+      sabitLink: this.sabitLink,
+      headers: this.headers,
+      userAgent: this.userAgent,
+      playerType: this.playerType,
+      kanallar: this.kanallar,
+    };
+  }
+}
+
+/** A channel's guide entry for today. */
+export class YayinAkisi {
+  id: Int | null = null;
+  veri: Veri | null = null;
+  baslik: string | null = null;
+  logo: string | null = null;
+  kanallar: Int | null = null;
+
+  static fromJson(value: JsonObject): YayinAkisi {
+    const json = nesne(value, 'yayinAkisi');
+    const y = new YayinAkisi();
+    y.id = tamsayi(json, 'id');
+    y.veri = kayit(json, 'veri', (o) => Veri.fromJson(o));
+    y.baslik = metin(json, 'baslik');
+    y.logo = metin(json, 'logo');
+    y.kanallar = tamsayi(json, 'kanallar');
+    return y;
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = { id: this.id };
+    if (this.veri !== null) out.veri = this.veri.toJson();
+    out.baslik = this.baslik;
+    out.logo = this.logo;
+    out.kanallar = this.kanallar;
+    return out;
+  }
+}
+
+/** One page of channels. */
+export class KanallarListesi {
+  kanallar: Kanallar[] | null = null;
+
+  static fromJson(value: JsonObject): KanallarListesi {
+    const json = nesne(value, 'kanallarListesi');
+    const l = new KanallarListesi();
+    l.kanallar = liste(json, 'kanallar', (o) => Kanallar.fromJson(o));
+    return l;
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    if (this.kanallar !== null) out.kanallar = yazListe('kanallar', this.kanallar);
+    return out;
+  }
+}

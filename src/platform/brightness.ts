@@ -1,0 +1,78 @@
+import { Capacitor } from '@capacitor/core';
+
+// Screen brightness from 0 to 1. Native: the screen-brightness plugin (the app window's level);
+// web: a black layer over the page whose opacity grows as the level drops.
+
+export interface Brightness {
+  get(): Promise<number>;
+  set(level: number): Promise<void>;
+}
+
+function clamp01(v: number): number {
+  if (Number.isNaN(v)) return 1;
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+/** Level shown when the system has not told us one (Android answers -1 until the app sets it). */
+const UNKNOWN_LEVEL = 0.5;
+
+class NativeBrightness implements Brightness {
+  async get(): Promise<number> {
+    const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
+    const { brightness } = await ScreenBrightness.getBrightness();
+    return brightness < 0 ? UNKNOWN_LEVEL : clamp01(brightness);
+  }
+  async set(level: number): Promise<void> {
+    const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
+    await ScreenBrightness.setBrightness({ brightness: clamp01(level) });
+  }
+}
+
+/** Darkest the web layer gets, so the page never turns fully black. */
+const MAX_DIM = 0.8;
+
+export class WebBrightness implements Brightness {
+  private level = 1;
+  private layer: HTMLDivElement | null = null;
+
+  async get(): Promise<number> {
+    return this.level;
+  }
+
+  async set(level: number): Promise<void> {
+    this.level = clamp01(level);
+    if (typeof document === 'undefined') return;
+    if (this.level >= 1) {
+      this.layer?.remove();
+      this.layer = null;
+      return;
+    }
+    if (this.layer === null || !this.layer.isConnected) {
+      const el = document.createElement('div');
+      el.setAttribute('data-brightness-layer', '');
+      el.style.cssText = 'position:fixed;inset:0;background:#000;pointer-events:none;z-index:2147483000;';
+      document.body.appendChild(el);
+      this.layer = el;
+    }
+    this.layer.style.opacity = String((1 - this.level) * MAX_DIM);
+  }
+}
+
+let impl: Brightness | null = null;
+
+function current(): Brightness {
+  return (impl ??= Capacitor.isNativePlatform() ? new NativeBrightness() : new WebBrightness());
+}
+
+/** Tests install a fake here. */
+export function setBrightnessImpl(next: Brightness | null): void {
+  impl = next;
+}
+
+export function getScreenBrightness(): Promise<number> {
+  return current().get();
+}
+
+export function setScreenBrightness(level: number): Promise<void> {
+  return current().set(level);
+}

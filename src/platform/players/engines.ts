@@ -1,0 +1,91 @@
+// The stream libraries, loaded on first use so they stay out of the start-up bundle, and a count of
+// the engine instances and media elements alive right now (tests read it to find leaks).
+
+import type HlsType from 'hls.js';
+import type MpegtsType from 'mpegts.js';
+
+export type EngineKind = 'hls' | 'mpegts' | 'media' | 'youtube';
+
+const live: Record<EngineKind, number> = { hls: 0, mpegts: 0, media: 0, youtube: 0 };
+
+/** Engine instances (hls.js, mpegts.js) and player media elements not yet released. */
+export function liveEngineCounts(): Record<EngineKind, number> {
+  return { ...live };
+}
+
+/** Counts one live instance; the returned function releases it (once, however often called). */
+export function trackEngine(kind: EngineKind): () => void {
+  live[kind]++;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    live[kind]--;
+  };
+}
+
+let hls: Promise<typeof HlsType> | null = null;
+let mpegts: Promise<typeof MpegtsType> | null = null;
+
+export function loadHls(): Promise<typeof HlsType> {
+  if (hls === null) {
+    const p = import('hls.js').then((m) => m.default);
+    hls = p;
+    p.catch(() => {
+      if (hls === p) hls = null;
+    });
+  }
+  return hls;
+}
+
+export function loadMpegts(): Promise<typeof MpegtsType> {
+  if (mpegts === null) {
+    const p = import('mpegts.js').then((m) => m.default);
+    mpegts = p;
+    p.catch(() => {
+      if (mpegts === p) mpegts = null;
+    });
+  }
+  return mpegts;
+}
+
+/** Path part of an address, lower-cased, without query or fragment. */
+function pathOf(url: string): string {
+  const cut = url.search(/[?#]/);
+  return (cut < 0 ? url : url.slice(0, cut)).toLowerCase();
+}
+
+export function isHlsAddress(url: string): boolean {
+  return pathOf(url).endsWith('.m3u8');
+}
+
+export type StreamFormat = 'hls' | 'mpegts' | 'flv' | 'file';
+
+/** The stream format an address names by its extension; anything else is left to the media element. */
+export function streamFormatOf(url: string): StreamFormat {
+  const path = pathOf(url);
+  if (path.endsWith('.m3u8')) return 'hls';
+  if (path.endsWith('.flv')) return 'flv';
+  if (/\.(ts|m2ts|mts|mpegts)$/.test(path)) return 'mpegts';
+  return 'file';
+}
+
+/** True when the media element plays HLS by itself. */
+export function playsHlsNatively(video: HTMLMediaElement): boolean {
+  return video.canPlayType('application/vnd.apple.mpegurl') !== '';
+}
+
+/** Stops a media element for good and drops everything it holds. */
+export function unloadElement(video: HTMLMediaElement): void {
+  try {
+    video.pause();
+  } catch {
+    // already gone
+  }
+  video.removeAttribute('src');
+  try {
+    video.load();
+  } catch {
+    // jsdom has no media loading
+  }
+}

@@ -1,0 +1,256 @@
+// Native media player: the stream engine for live network streams. mpegts.js plays MPEG-TS and FLV,
+// hls.js plays HLS, anything else goes straight to the media element. One controller plays one
+// address at a time; a new address replaces the old one.
+
+import type HlsType from 'hls.js';
+import type MpegtsType from 'mpegts.js';
+import { BroadcastStreamController, type Stream } from '../stream';
+import { getScreenBrightness, setScreenBrightness } from '../brightness';
+import { loadHls, loadMpegts, playsHlsNatively, streamFormatOf, trackEngine, unloadElement } from './engines';
+import { describeMediaError } from './system_video';
+
+export type PlayerStatus = 'idle' | 'preparing' | 'playing' | 'paused' | 'buffering' | 'stopped' | 'ended' | 'error';
+
+export interface VideoInfo {
+  width: number | null;
+  height: number | null;
+}
+
+type Engine =
+  | { kind: 'hls'; player: HlsType; release: () => void }
+  | { kind: 'mpegts'; player: MpegtsType.Player; release: () => void }
+  | { kind: 'media' };
+
+export class NativeMediaController {
+  private readonly statusCtl = new BroadcastStreamController<PlayerStatus>();
+  private readonly errorCtl = new BroadcastStreamController<string>();
+  private readonly viewListeners = new Set<() => void>();
+  private video: HTMLVideoElement | null = null;
+  private releaseElement: (() => void) | null = null;
+  private engine: Engine | null = null;
+  /** Bumped by every new address and by stop: events of an older engine are dropped. */
+  private generation = 0;
+  private volumeLevel = 100;
+  private released = false;
+  private current: PlayerStatus = 'idle';
+  private address: string | null = null;
+
+  /** Status changes, by name. */
+  get onStatus(): Stream<PlayerStatus> {
+    return this.statusCtl.stream;
+  }
+
+  /** One event per failure of the current address, with its description. */
+  get onError(): Stream<string> {
+    return this.errorCtl.stream;
+  }
+
+  get status(): PlayerStatus {
+    return this.current;
+  }
+
+  get dataSource(): string | null {
+    return this.address;
+  }
+
+  get element(): HTMLVideoElement | null {
+    return this.video;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  /** Which engine plays the current address; null when none does. */
+  get engineKind(): 'hls' | 'mpegts' | 'media' | null {
+    return this.engine?.kind ?? null;
+  }
+
+  /** The view redraws on status changes. */
+  addViewListener(fn: () => void): () => void {
+    this.viewListeners.add(fn);
+    return () => void this.viewListeners.delete(fn);
+  }
+
+  private setStatus(next: PlayerStatus): void {
+    if (this.released || next === this.current) return;
+    this.current = next;
+    this.statusCtl.add(next);
+    for (const fn of [...this.viewListeners]) fn();
+  }
+
+  private ensureElement(): HTMLVideoElement {
+    if (this.video !== null) return this.video;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background:#000;';
+    video.volume = this.volumeLevel / 100;
+    const guard = (fn: () => void) => () => {
+      if (!this.released && this.engine !== null) fn();
+    };
+    video.addEventListener('playing', guard(() => this.setStatus('playing')));
+    video.addEventListener('waiting', guard(() => this.setStatus('buffering')));
+    video.addEventListener(
+      'pause',
+      guard(() => {
+        if (this.current !== 'ended' && this.current !== 'error') this.setStatus('paused');
+      }),
+    );
+    video.addEventListener('ended', guard(() => this.setStatus('ended')));
+    // A stale error of an address already dropped finds the element reset (error null).
+    video.addEventListener(
+      'error',
+      guard(() => {
+        if (video.error !== null) this.fail(this.generation, describeMediaError(video.error));
+      }),
+    );
+    this.video = video;
+    this.releaseElement = trackEngine('media');
+    return video;
+  }
+
+  private fail(generation: number, description: string): void {
+    if (this.released || generation !== this.generation) return;
+    this.setStatus('error');
+    this.errorCtl.add(description);
+  }
+
+  /**
+   * Opens `url` (dropping any address before it) and, with `autoPlay`, starts playback at once.
+   * Completes when the engine has taken the address.
+   */
+  async setDataSource(url: string, { autoPlay = true }: { autoPlay?: boolean } = {}): Promise<void> {
+    if (this.released) return;
+    this.unload();
+    const gen = ++this.generation;
+    this.address = url;
+    const video = this.ensureElement();
+    this.current = 'idle';
+    this.setStatus('preparing');
+    const format = streamFormatOf(url);
+    try {
+      if (format === 'mpegts' || format === 'flv') {
+        const mpegts = await loadMpegts();
+        if (gen !== this.generation || this.released) return;
+        if (!mpegts.isSupported()) throw new Error('MSE yok');
+        const player = mpegts.createPlayer(
+          { type: format, isLive: true, url },
+          { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: true },
+        );
+        this.engine = { kind: 'mpegts', player, release: trackEngine('mpegts') };
+        player.on(mpegts.Events.ERROR, (type: string, detail: string) => this.fail(gen, 'mpegts ' + type + ': ' + detail));
+        player.attachMediaElement(video);
+        player.load();
+      } else if (format === 'hls' && !playsHlsNatively(video)) {
+        const Hls = await loadHls();
+        if (gen !== this.generation || this.released) return;
+        if (!Hls.isSupported()) throw new Error('MSE yok');
+        const player = new Hls();
+        this.engine = { kind: 'hls', player, release: trackEngine('hls') };
+        player.on(Hls.Events.ERROR, (_e, data) => {
+          if (data.fatal) this.fail(gen, 'hls ' + data.type + ': ' + data.details);
+        });
+        player.loadSource(url);
+        player.attachMedia(video);
+      } else if (format === 'hls') {
+        // hls.js is the engine for HLS; an element that plays HLS itself is used without it.
+        this.engine = { kind: 'media' };
+        video.src = url;
+      } else {
+        this.engine = { kind: 'media' };
+        video.src = url;
+      }
+    } catch (e) {
+      this.fail(gen, e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (autoPlay) void this.play();
+  }
+
+  async play(): Promise<void> {
+    const v = this.video;
+    if (v === null || this.released || this.engine === null) return;
+    try {
+      await v.play();
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotAllowedError' && !this.released) {
+        v.muted = true;
+        await v.play().catch(() => undefined);
+      }
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.video !== null && !this.released && this.engine !== null) this.video.pause();
+  }
+
+  /** Stops playback and the download; the address stays for a later `setDataSource`. */
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.unload();
+    this.generation++;
+    this.setStatus('stopped');
+  }
+
+  private unload(): void {
+    const e = this.engine;
+    this.engine = null;
+    if (e !== null && e.kind !== 'media') {
+      try {
+        if (e.kind === 'mpegts') {
+          e.player.pause();
+          e.player.unload();
+          e.player.detachMediaElement();
+        }
+        e.player.destroy();
+      } finally {
+        e.release();
+      }
+    }
+    if (this.video !== null) unloadElement(this.video);
+  }
+
+  /** 0 to 100; values outside are clamped. */
+  async setVolume(volume: number): Promise<void> {
+    const level = Number.isNaN(volume) ? 0 : Math.round(Math.min(100, Math.max(0, volume)));
+    this.volumeLevel = level;
+    if (this.video !== null) {
+      this.video.volume = level / 100;
+      if (level > 0) this.video.muted = false;
+    }
+  }
+
+  async getVolume(): Promise<number> {
+    if (this.video !== null && this.video.muted) return 0;
+    return this.volumeLevel;
+  }
+
+  /** Size of the picture; null parts before the picture is known. */
+  async getVideoInfo(): Promise<VideoInfo> {
+    const v = this.video;
+    if (v === null || v.videoWidth === 0 || v.videoHeight === 0) return { width: null, height: null };
+    return { width: v.videoWidth, height: v.videoHeight };
+  }
+
+  getBrightness(): Promise<number> {
+    return getScreenBrightness();
+  }
+
+  setBrightness(level: number): Promise<void> {
+    return setScreenBrightness(level);
+  }
+
+  /** Stops everything and ends both streams; the controller is dead afterwards. */
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.unload();
+    this.generation++;
+    this.released = true;
+    this.video?.remove();
+    this.releaseElement?.();
+    this.viewListeners.clear();
+    this.statusCtl.close();
+    this.errorCtl.close();
+  }
+}

@@ -1,0 +1,417 @@
+// Demo catalogue of the stand-in service: invented Turkish channels, categories, today's guide,
+// settings, ad configuration and member records. Addresses are built from the request's base
+// (scheme + host) so they work on any port. Channel ids are stable; server/README.md lists them.
+import { real } from '../src/platform/json';
+import type { Fields, StandInState } from './state';
+
+export const PACKAGE_NAME = 'com.canlitv.app';
+
+/** User agent and referer path that the protected source page demands. */
+export const KAYNAK_UA = 'CanliTvOynatici/2.4 (Linux; Android 13)';
+export const KAYNAK_REFERER_PATH = '/kaynak/giris';
+
+export interface CategoryDef {
+  id: number;
+  name: string;
+  description: string;
+  hasLogo: boolean;
+}
+
+export const CATEGORIES: CategoryDef[] = [
+  { id: 1, name: 'Ulusal', description: 'Ulusal kanallar', hasLogo: true },
+  { id: 2, name: 'Haber', description: 'Haber kanalları', hasLogo: true },
+  { id: 3, name: 'Spor', description: 'Spor kanalları', hasLogo: true },
+  { id: 4, name: 'Çocuk', description: 'Çocuk kanalları', hasLogo: false },
+  { id: 5, name: 'Belgesel', description: 'Belgesel kanalları', hasLogo: true },
+  { id: 6, name: 'Müzik', description: 'Müzik kanalları', hasLogo: false },
+];
+
+type Url = (base: string) => string | null;
+
+export interface SourceDef {
+  url: Url;
+  pattern?: string | null;
+  prefix?: Url | null;
+  referer?: Url | null;
+  userAgent?: string | null;
+  playerType: number;
+}
+
+export type GuideKind = 'day' | 'midnight' | null;
+export type LogoKind = 'svg' | 'png' | 'broken' | null;
+
+export interface ChannelDef {
+  id: number;
+  name: string;
+  description: string;
+  category: number;
+  logo: LogoKind;
+  hd: boolean;
+  guide: GuideKind;
+  /** null sends "serverler": null. */
+  sources: SourceDef[] | null;
+}
+
+const at = (path: string): Url => (base) => base + path;
+const HLS: SourceDef = { url: at('/streams/live.m3u8'), playerType: 1 };
+const TS: SourceDef = { url: at('/streams/live.ts'), playerType: 2 };
+const HLS_ENGINE: SourceDef = { url: at('/streams/live.m3u8'), playerType: 2 };
+const PAGE_404: SourceDef = { url: at('/kaynak/yok'), pattern: 'file:\\s*"([^"]+)"', playerType: 1 };
+const NO_MATCH: SourceDef = { url: at('/kaynak/bos'), pattern: 'file:\\s*"([^"]+)"', playerType: 1 };
+const BAD_REGEX: SourceDef = { url: at('/kaynak/bos'), pattern: 'file:\\s*"([^"]+"', playerType: 1 };
+const EMPTY_GROUP: SourceDef = { url: at('/kaynak/bos-grup'), pattern: 'data-yedek="([^"]*)"', playerType: 1 };
+const NO_GROUP: SourceDef = { url: at('/kaynak/acik'), pattern: 'streams\\\\/live\\.m3u8', playerType: 1 };
+const REFUSED: SourceDef = { url: () => 'http://127.0.0.1:1/kaynak', pattern: 'file:\\s*"([^"]+)"', playerType: 1 };
+
+/** Channels with a special purpose; see the table in server/README.md. */
+const SPECIAL: ChannelDef[] = [
+  ch(1, 'Anadolu TV', 1, 'svg', true, 'day', [HLS], 'Doğrudan HLS yayını'),
+  ch(2, 'Boğaziçi Haber', 2, 'png', false, 'day', [TS], 'Doğrudan MPEG-TS yayını'),
+  ch(3, 'Ege Spor HD', 3, 'svg', true, 'day', [HLS_ENGINE], 'Yayın motoru üzerinden HLS'),
+  ch(4, 'Karadeniz Müzik', 6, null, false, null, [HLS], 'Logosuz ve yayın akışı olmayan kanal'),
+  ch(5, 'Çukurova TV', 1, 'svg', false, 'day', [PAGE_404, NO_MATCH, HLS], '404 sayfa, eşleşmeyen desen, sonra HLS'),
+  ch(6, 'Trakya Haber', 2, 'png', false, 'day', [BAD_REGEX, TS], 'Geçersiz desen, sonra MPEG-TS'),
+  ch(7, 'Kapadokya Belgesel', 5, 'svg', true, 'day', [EMPTY_GROUP, HLS], 'Boş grup, sonra HLS'),
+  ch(8, 'Marmara Spor', 3, 'png', false, 'day', [NO_GROUP, HLS], 'Grubu olmayan desen, sonra HLS'),
+  ch(9, 'Fırat TV', 1, 'svg', false, 'day', [REFUSED, PAGE_404, NO_MATCH, BAD_REGEX, EMPTY_GROUP], 'Bütün kaynaklar hatalı'),
+  ch(10, 'Dicle Haber', 2, 'svg', false, 'day', [{ url: at('/streams/yok.m3u8'), playerType: 1 }, TS], 'Oynatıcı hatası, sonra MPEG-TS'),
+  ch(11, 'Toros Çocuk', 4, 'png', false, 'day', [{ url: at('/streams/yok.m3u8'), playerType: 1 }, { url: at('/streams/yok.ts'), playerType: 2 }], 'Bütün yayınlar oynatıcıda hata verir'),
+  ch(12, 'Yıldız Klip', 6, 'svg', true, 'day', [{ url: () => 'https://www.youtube.com/watch?v=M7lc1UVf-VE', playerType: 3 }], 'YouTube yayını'),
+  ch(13, 'Ağrı TV', 1, 'png', false, 'day', [{ url: at('/streams/live.m3u8'), playerType: 7 }], 'Bilinmeyen oynatıcı türü'),
+  ch(14, 'İstanbul Canlı', 1, 'svg', true, 'day', [
+    { url: at('/kaynak/oynatici'), pattern: 'file:\\s*"([^"]+)"', referer: at(KAYNAK_REFERER_PATH), userAgent: KAYNAK_UA, playerType: 1 },
+  ], 'Tarayıcı kimliği ve yönlendiren isteyen sayfa'),
+  ch(15, 'Şanlıurfa Haber', 2, 'svg', false, 'day', [
+    { url: at('/kaynak/acik'), pattern: 'KAYNAK:\\s*"([^"]+)"', prefix: (b) => '  ' + b + '/  ', playerType: 1 },
+  ], 'Sabit önekli, büyük harf desenli sayfa'),
+  ch(16, 'Ilgaz Belgesel', 5, 'png', false, 'day', [
+    { url: at('/kaynak/cift'), pattern: 'src="([^"]+)"', playerType: 2 },
+  ], 'İki eşleşmeli sayfa: ilki oynar'),
+  ch(17, 'Uludağ TV', 1, 'svg', false, 'day', [{ url: () => null, playerType: 1 }], 'Adresi olmayan kaynak'),
+  ch(18, 'Pamukkale Çocuk', 4, 'svg', false, 'day', [], 'Kaynağı olmayan kanal'),
+  ch(19, 'Nemrut Gece', 1, 'svg', false, 'midnight', [HLS], 'Gece yarısını aşan yayın akışı'),
+  ch(20, 'Van Gölü TV', 1, 'broken', false, 'day', [HLS], 'Logosu yüklenemeyen kanal'),
+];
+
+const WORDS = [
+  'Akdeniz', 'Altınova', 'Ardıç', 'Aydınlık', 'Bereket', 'Boğaz', 'Bulut', 'Çamlıca', 'Çınar', 'Defne',
+  'Deniz', 'Doruk', 'Ekin', 'Erguvan', 'Fener', 'Gökçe', 'Gökkuşağı', 'Güneş', 'Güzelyalı', 'Halay',
+  'Ilgın', 'Irmak', 'Işık', 'Kardelen', 'Kartal', 'Kekik', 'Kervan', 'Kumsal', 'Lale', 'Manolya',
+  'Martı', 'Meltem', 'Menekşe', 'Mercan', 'Nergis', 'Nilüfer', 'Ova', 'Papatya', 'Pınar', 'Poyraz',
+  'Rüzgâr', 'Sahil', 'Sedir', 'Selvi', 'Sümbül', 'Şafak', 'Şelale', 'Tarla', 'Toprak', 'Tuna',
+  'Umut', 'Vadi', 'Yakamoz', 'Yayla', 'Yaprak', 'Yeşilırmak', 'Yosun', 'Zambak', 'Zeytin', 'Zirve',
+];
+const SUFFIX: Record<number, string> = { 1: 'TV', 2: 'Haber', 3: 'Spor', 4: 'Çocuk', 5: 'Belgesel', 6: 'Müzik' };
+
+function ch(id: number, name: string, category: number, logo: LogoKind, hd: boolean, guide: GuideKind, sources: SourceDef[] | null, description: string): ChannelDef {
+  return { id, name, description, category, logo, hd, guide, sources };
+}
+
+function fillers(): ChannelDef[] {
+  const out: ChannelDef[] = [];
+  WORDS.forEach((word, i) => {
+    const id = 21 + i;
+    const category = (i % 6) + 1;
+    const logo: LogoKind = (['svg', 'png', 'svg', null] as const)[i % 4];
+    const sources = i % 3 === 2 ? [HLS_ENGINE] : i % 2 === 0 ? [HLS] : [TS];
+    out.push(ch(id, `${word} ${SUFFIX[category]}`, category, logo, i % 3 === 0, i % 5 === 4 ? null : 'day', sources, `${word} ${SUFFIX[category]} canlı yayını`));
+  });
+  return out;
+}
+
+export const CHANNELS: ChannelDef[] = [...SPECIAL, ...fillers()];
+const byId = new Map(CHANNELS.map((c) => [c.id, c]));
+
+export function channelDef(id: number): ChannelDef | undefined {
+  return byId.get(id);
+}
+
+// ---------------------------------------------------------------- guide
+
+const PROGRAMMES: Record<number, Array<[string, string]>> = {
+  1: [['Sabah Kahvesi', 'Eğlence'], ['Gün Ortası', 'Eğlence'], ['Yağmurdan Sonra', 'Dizi'], ['Ana Haber', 'Haber'], ['Akşam Sineması', 'Film'], ['Gece Sohbetleri', 'Eğlence']],
+  2: [['Sabah Haberleri', 'Haber'], ['Piyasa Gündemi', 'Ekonomi'], ['Öğle Bülteni', 'Haber'], ['Masa Başı', 'Tartışma'], ['Ana Haber', 'Haber'], ['Gece Bülteni', 'Haber']],
+  3: [['Maç Önü', 'Spor'], ['Canlı Maç', 'Spor'], ['Spor Gündemi', 'Spor'], ['Golleri İzle', 'Spor'], ['Basketbol Saati', 'Spor']],
+  4: [['Çizgi Film Kuşağı', 'Çocuk'], ['Minik Kaşifler', 'Çocuk'], ['Masal Saati', 'Çocuk'], ['Oyun Zamanı', 'Çocuk']],
+  5: [['Anadolu\'nun Kuşları', 'Belgesel'], ['Derin Mavi', 'Belgesel'], ['Taş Devri Ustaları', 'Belgesel'], ['Göç Yolu', 'Belgesel']],
+  6: [['Sabah Şarkıları', 'Müzik'], ['Klip Listesi', 'Müzik'], ['Türkü Gecesi', 'Müzik'], ['Canlı Performans', 'Müzik']],
+};
+const LENGTHS = [30, 45, 60, 90, 120];
+
+function hhmm(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return String(h).padStart(2, '0') + ':' + String(m).padStart(2, '0');
+}
+
+export interface Programme {
+  start: number;
+  end: number;
+  title: string;
+  genre: string;
+  summary: string;
+  image: number;
+}
+
+/**
+ * Today's programmes of a channel: back-to-back ranges from 00:00 to 23:59, so some programme
+ * is on air at every minute but the two ends. The 'midnight' kind starts at 01:00 and ends with
+ * a range from 23:00 across midnight to 01:00.
+ */
+export function programmes(def: ChannelDef): Programme[] {
+  if (def.guide === null) return [];
+  const list = PROGRAMMES[def.category];
+  const out: Programme[] = [];
+  let t = def.guide === 'midnight' ? 60 : 0;
+  const last = def.guide === 'midnight' ? 23 * 60 : 1439;
+  let k = def.id;
+  while (t < last) {
+    k = (k * 1103515245 + 12345) % 2147483648;
+    let len = LENGTHS[k % LENGTHS.length];
+    if (t + len > last || last - (t + len) < 30) len = last - t;
+    const [title, genre] = list[out.length % list.length];
+    out.push({ start: t, end: t + len, title, genre, summary: `${title}: ${def.name} ekranlarında.`, image: (def.id * 7 + out.length) % 24 });
+    t += len;
+  }
+  if (def.guide === 'midnight') {
+    out.push({ start: 23 * 60, end: 60, title: 'Gece Yarısı Sineması', genre: 'Film', summary: 'Gece yarısını aşan film kuşağı.', image: 23 });
+  }
+  return out;
+}
+
+function veri(def: ChannelDef, base: string): Record<string, unknown> {
+  const ps = programmes(def);
+  const range = (p: Programme) => hhmm(p.start) + ' - ' + hhmm(p.end);
+  const length = (p: Programme) => (p.end - p.start + 1440) % 1440;
+  return {
+    saatileri: ps.map((p) => hhmm(p.start)),
+    resimleri: ps.map((p) => `${base}/resim/program/${p.image}.svg`),
+    baslik: ps.map((p) => p.title),
+    saat_aralik: ps.map(range),
+    dk: ps.map((p) => String(length(p))),
+    toplamdk: ps.reduce((sum, p) => sum + length(p), 0),
+    turu: ps.map((p) => p.genre),
+    ozeti: ps.map((p) => p.summary),
+  };
+}
+
+// ---------------------------------------------------------------- records
+
+export function logoUrl(def: ChannelDef, base: string): string | null {
+  switch (def.logo) {
+    case 'svg':
+      return `${base}/logos/${def.id}.svg`;
+    case 'png':
+      return `${base}/logos/${def.id}.png`;
+    case 'broken':
+      return `${base}/logos/yok.png`;
+    default:
+      return null;
+  }
+}
+
+export function categoryJson(cat: CategoryDef, base: string): Record<string, unknown> {
+  return {
+    id: cat.id,
+    kategoriAdi: cat.name,
+    aciklama: cat.description,
+    logo: cat.hasLogo ? `${base}/logos/kategori/${cat.id}.svg` : null,
+  };
+}
+
+function guideId(def: ChannelDef): number {
+  return 1000 + def.id;
+}
+
+function sourcesJson(def: ChannelDef, base: string): Array<Record<string, unknown>> | null {
+  if (def.sources === null) return null;
+  return def.sources.map((s, i) => ({
+    id: def.id * 10 + i + 1,
+    serverUrl: s.url(base),
+    bolmeKosulu: s.pattern ?? null,
+    sabitLink: s.prefix ? s.prefix(base) : null,
+    headers: s.referer ? s.referer(base) : null,
+    userAgent: s.userAgent ?? null,
+    playerType: s.playerType,
+    kanallar: def.id,
+  }));
+}
+
+function scalars(def: ChannelDef, base: string, views: number): Record<string, unknown> {
+  return {
+    id: def.id,
+    kanalAdi: def.name,
+    aciklama: def.description,
+    kanalLogo: logoUrl(def, base),
+    playerKontrolcu: true,
+    vipmi: false,
+    uyemi: false,
+    vipKanal: false,
+    hd: def.hd,
+    izlenmeSayisi: ((def.id * 137) % 5000) + views,
+    kanalSirasi: def.id,
+  };
+}
+
+function categoryOf(def: ChannelDef): CategoryDef {
+  return CATEGORIES.find((c) => c.id === def.category)!;
+}
+
+export function viewCount(state: StandInState, id: number): number {
+  return state.records.views.filter((v) => v === id).length;
+}
+
+/** A channel as "tum/kanallar", "kanal/kategori" and "arama" send it. */
+export function channelJson(def: ChannelDef, base: string, state: StandInState): Record<string, unknown> {
+  const out = scalars(def, base, viewCount(state, def.id));
+  out.kategori = categoryJson(categoryOf(def), base);
+  if (def.guide !== null) {
+    out.yayinAkisi = {
+      id: guideId(def),
+      veri: veri(def, base),
+      baslik: `${def.name} Yayın Akışı`,
+      logo: logoUrl(def, base),
+      kanallar: def.id,
+    };
+  } else {
+    out.yayinAkisi = null;
+  }
+  out.serverler = sourcesJson(def, base);
+  return out;
+}
+
+/** The on-air guide: one row per channel that has a guide. */
+export function onAirJson(base: string, state: StandInState): Record<string, unknown> {
+  const rows = CHANNELS.filter((c) => c.guide !== null).map((def) => {
+    const kanal = scalars(def, base, viewCount(state, def.id));
+    kanal.kategori = categoryJson(categoryOf(def), base);
+    kanal.yayinAkisi = guideId(def);
+    kanal.serverler = sourcesJson(def, base);
+    return { id: guideId(def), veri: veri(def, base), baslik: `${def.name} Yayın Akışı`, logo: logoUrl(def, base), kanallar: kanal };
+  });
+  return { yayinAkisiListe: rows };
+}
+
+export function categoriesJson(base: string): Record<string, unknown> {
+  return { kategori: CATEGORIES.map((c) => categoryJson(c, base)) };
+}
+
+/** Channels of one page (1-based) of a list. */
+export function page<T>(list: T[], pageNo: number, size: number): T[] {
+  const n = Math.max(1, Math.floor(size));
+  return list.slice((pageNo - 1) * n, pageNo * n);
+}
+
+export function categoryChannels(categoryId: number): ChannelDef[] {
+  return CHANNELS.filter((c) => c.category === categoryId);
+}
+
+/** Case-insensitive, Turkish-aware name search ("i̇"/"ı" and "İ"/"I" are told apart). */
+export function search(text: string): ChannelDef[] {
+  const q = text.trim().toLocaleLowerCase('tr-TR');
+  if (q === '') return [];
+  return CHANNELS.filter((c) => c.name.toLocaleLowerCase('tr-TR').includes(q));
+}
+
+// ---------------------------------------------------------------- settings, ads, member
+
+export function settingsJson(state: StandInState): Record<string, unknown> {
+  return {
+    appName: 'Canlı TV',
+    appUrlAndroid: `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`,
+    appUrlIos: 'https://apps.apple.com/app/id1234567890',
+    titleInPoster: true,
+    appBarAnimation: true,
+    adAppId: 'ca-app-pub-0000000000000000~1000000001',
+    adBanner: true,
+    adUnitIdBanner: 'ca-app-pub-0000000000000000/2000000001',
+    adInterstitial: true,
+    adUnitIdInterstitial: 'ca-app-pub-0000000000000000/2000000002',
+    adIosAppId: 'ca-app-pub-0000000000000000~1000000002',
+    adIosBanner: true,
+    adIosUnitIdBanner: 'ca-app-pub-0000000000000000/3000000001',
+    adIosInterstitial: true,
+    adIosUnitIdInterstitial: 'ca-app-pub-0000000000000000/3000000002',
+    appColorDark: true,
+    appBackgroundColor: '#121212',
+    appHeaderRecentTaskColor: '#1E88E5',
+    appPrimaryColor: '#1E88E5',
+    appSplashColor: '#0D47A1',
+    appButtonsColor: '#E53935',
+    appBarColor: '#1A1A1A',
+    appBarOpacity: real(1),
+    appBarIconsColor: '#FFFFFF',
+    bottomNavigationBarColor: '#1A1A1A',
+    iconsColor: '#FFFFFF',
+    textColor: '#FFFFFF',
+    appBarTitleColor: '#FFFFFF',
+    iosVersionId: state.switches.minIosBuild,
+    iosGuncellemeId: 1234567890,
+    androidVersiyonId: state.switches.minAndroidBuild,
+    androidPaketAdi: PACKAGE_NAME,
+  };
+}
+
+export function adsJson(base: string): Record<string, unknown> {
+  return {
+    id: 1,
+    bannerReklamSekli: 1,
+    bannerReklamAcikmi: true,
+    bannerReklamAdmobId: 'ca-app-pub-0000000000000000/4000000001',
+    bannerReklamResimUrl: `${base}/reklam/banner.svg`,
+    bannerReklamTiklamaLink: `${base}/reklam/tikla`,
+    gecisReklamSekli: 1,
+    gecisReklamAcikmi: true,
+    gecisReklamAdmob: 'ca-app-pub-0000000000000000/4000000002',
+    gecisReklamResimUrl: `${base}/reklam/gecis.svg`,
+    gecisReklamTiklamaLink: `${base}/reklam/tikla`,
+    gecisReklamSikligi: 60,
+  };
+}
+
+function field(fields: Fields, name: string): string | null {
+  const f = fields.find(([n]) => n === name);
+  return f ? f[1] : null;
+}
+
+function intOrNull(text: string | null): number | null {
+  return text !== null && /^-?\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+const memberIds = new Map<string, number>();
+
+/** The member record that "uye/kontrol" answers with; the same device keeps its number. */
+export function memberJson(fields: Fields, state: StandInState, now = new Date()): Record<string, unknown> {
+  const device = field(fields, 'androidId') ?? field(fields, 'fingerprint') ?? 'web';
+  let id = memberIds.get(device);
+  if (id === undefined) {
+    id = memberIds.size + 1;
+    memberIds.set(device, id);
+  }
+  const stamp = Math.floor(now.getTime() / 1000);
+  const when = (ts: number) => ({
+    timezone: {
+      name: 'Europe/Istanbul',
+      transitions: [{ ts: 1473195600, time: '2016-09-06T21:00:00+0000', offset: 10800, isdst: false, abbr: '+03' }],
+      location: { country_code: 'TR', latitude: 41, longitude: 28, comments: '' },
+    },
+    offset: 10800,
+    timestamp: ts,
+  });
+  return {
+    bilgi: {
+      id,
+      TelefonId: 'uye-' + String(id).padStart(6, '0'),
+      fingerprint: field(fields, 'fingerprint'),
+      hardware: field(fields, 'hardware'),
+      brand: field(fields, 'brand'),
+      model: field(fields, 'model'),
+      product: field(fields, 'product'),
+      androidSurum: field(fields, 'release'),
+      sdkInt: intOrNull(field(fields, 'sdkInt')),
+      engelli: state.switches.banned,
+      kayitTarihi: when(stamp - 86400),
+      sonGirisTarihi: when(stamp),
+    },
+  };
+}

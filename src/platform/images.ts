@@ -1,0 +1,48 @@
+// Disk cache of network images. Web and native both keep the images in the WebView's Cache
+// Storage under one cache name; the image loader reads and fills the same cache.
+
+export const IMAGE_CACHE_NAME = 'network-images';
+
+export interface ImageCache {
+  /** Removes every cached image; the next load fetches anew. */
+  clear(): Promise<void>;
+  /** Total bytes of the cached images. */
+  size(): Promise<number>;
+}
+
+function storage(): CacheStorage | null {
+  return typeof caches === 'undefined' ? null : caches;
+}
+
+export class CacheStorageImageCache implements ImageCache {
+  constructor(private readonly name: string = IMAGE_CACHE_NAME) {}
+
+  async clear(): Promise<void> {
+    await storage()?.delete(this.name);
+  }
+
+  async size(): Promise<number> {
+    const s = storage();
+    if (!s || !(await s.has(this.name))) return 0;
+    const cache = await s.open(this.name);
+    let total = 0;
+    for (const req of await cache.keys()) {
+      const res = await cache.match(req);
+      if (res) total += (await res.blob()).size;
+    }
+    return total;
+  }
+}
+
+/** Test double: counts the clears. */
+export class FakeImageCache implements ImageCache {
+  clears = 0;
+  bytes = 0;
+  async clear(): Promise<void> {
+    this.clears++;
+    this.bytes = 0;
+  }
+  async size(): Promise<number> {
+    return this.bytes;
+  }
+}

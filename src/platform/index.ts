@@ -1,0 +1,75 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeBrightness, WebBrightness, type Brightness } from './brightness';
+import { NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keepawake';
+import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
+import { NativeDevice, WebDevice, type Device } from './device';
+import { FetchHttpClient, type HttpClient } from './http';
+import { CacheStorageImageCache, type ImageCache } from './images';
+import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
+import { NativeStore, WebStore, type Store } from './store';
+import { NativeSystemBars, WebSystemBars, type SystemBars } from './systembars';
+
+// The platform services the app uses, one slot per interface. `slot.get()` gives the installed
+// implementation, made on first use: the native one (Capacitor plugin) when running in the
+// native shell, else the web one. Tests `set()` a fake and `resetPlatform()` afterwards.
+// A new interface adds one `slot(...)` line here.
+
+export interface Slot<T> {
+  get(): T;
+  set(impl: T): void;
+  reset(): void;
+}
+
+const slots: Slot<unknown>[] = [];
+
+export function slot<T>(web: () => T, native: () => T = web): Slot<T> {
+  let current: T | null = null;
+  const s: Slot<T> = {
+    get: () => (current ??= Capacitor.isNativePlatform() ? native() : web()),
+    set: (impl) => {
+      current = impl;
+    },
+    reset: () => {
+      current = null;
+    },
+  };
+  slots.push(s);
+  return s;
+}
+
+/** Drops every installed implementation; the next use chooses afresh. */
+export function resetPlatform(): void {
+  for (const s of slots) s.reset();
+}
+
+export const connectivity = slot<Connectivity>(
+  () => new WebConnectivity(),
+  () => new NativeConnectivity(),
+);
+export const device = slot<Device>(
+  () => new WebDevice(),
+  () => new NativeDevice(),
+);
+export const systemBars = slot<SystemBars>(
+  () => new WebSystemBars(),
+  () => new NativeSystemBars(),
+);
+export const orientation = slot<Orientation>(
+  () => new WebOrientation(),
+  () => new NativeOrientation(),
+);
+export const store = slot<Store>(
+  () => new WebStore(),
+  () => new NativeStore(() => Capacitor.getPlatform()),
+);
+export const imageCache = slot<ImageCache>(() => new CacheStorageImageCache());
+/** Service requests: fetch on both (CapacitorHttp patches fetch in the native shell). */
+export const http = slot<HttpClient>(() => new FetchHttpClient());
+export const keepAwake = slot<KeepAwake>(
+  () => new WebKeepAwake(),
+  () => new NativeKeepAwake(),
+);
+export const brightness = slot<Brightness>(
+  () => new WebBrightness(),
+  () => new NativeBrightness(),
+);

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 // Screen brightness from 0 to 1. Native: the screen-brightness plugin (the app window's level);
 // web: a black layer over the page whose opacity grows as the level drops.
 
@@ -16,7 +14,7 @@ function clamp01(v: number): number {
 /** Level shown when the system has not told us one (Android answers -1 until the app sets it). */
 const UNKNOWN_LEVEL = 0.5;
 
-class NativeBrightness implements Brightness {
+export class NativeBrightness implements Brightness {
   async get(): Promise<number> {
     const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
     const { brightness } = await ScreenBrightness.getBrightness();
@@ -56,23 +54,4 @@ export class WebBrightness implements Brightness {
     }
     this.layer.style.opacity = String((1 - this.level) * MAX_DIM);
   }
-}
-
-let impl: Brightness | null = null;
-
-function current(): Brightness {
-  return (impl ??= Capacitor.isNativePlatform() ? new NativeBrightness() : new WebBrightness());
-}
-
-/** Tests install a fake here. */
-export function setBrightnessImpl(next: Brightness | null): void {
-  impl = next;
-}
-
-export function getScreenBrightness(): Promise<number> {
-  return current().get();
-}
-
-export function setScreenBrightness(level: number): Promise<void> {
-  return current().set(level);
 }

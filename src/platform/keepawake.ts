@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { log } from './log';
 
 // Keeps the display on while a player page is open. Native: the keep-awake plugin; web: the
 // Wake Lock API, re-acquired when the page becomes visible again. Failures are logged, never thrown.
@@ -9,7 +7,7 @@ export interface KeepAwake {
   allowSleep(): Promise<void>;
 }
 
-class NativeKeepAwake implements KeepAwake {
+export class NativeKeepAwake implements KeepAwake {
   async keepAwake(): Promise<void> {
     const { KeepAwake } = await import('@capacitor-community/keep-awake');
     await KeepAwake.keepAwake();
@@ -73,34 +71,5 @@ export class WebKeepAwake implements KeepAwake {
     const s = this.sentinel;
     this.sentinel = null;
     if (s !== null && !s.released) await s.release();
-  }
-}
-
-let impl: KeepAwake | null = null;
-
-function current(): KeepAwake {
-  return (impl ??= Capacitor.isNativePlatform() ? new NativeKeepAwake() : new WebKeepAwake());
-}
-
-/** Tests install a recording fake here. */
-export function setKeepAwake(next: KeepAwake | null): void {
-  impl = next;
-}
-
-/** Keeps the screen on; never fails. */
-export async function keepScreenOn(): Promise<void> {
-  try {
-    await current().keepAwake();
-  } catch (e) {
-    log('ekran açık tutulamadı ', e);
-  }
-}
-
-/** Lets the screen sleep again; never fails. */
-export async function letScreenSleep(): Promise<void> {
-  try {
-    await current().allowSleep();
-  } catch (e) {
-    log('ekran uykusu açılamadı ', e);
   }
 }

@@ -5,7 +5,7 @@
 import type HlsType from 'hls.js';
 import type MpegtsType from 'mpegts.js';
 import { BroadcastStreamController, type Stream } from '../stream';
-import { getScreenBrightness, setScreenBrightness } from '../brightness';
+import { brightness } from '../index';
 import { loadHls, loadMpegts, playsHlsNatively, streamFormatOf, trackEngine, unloadElement } from './engines';
 import { describeMediaError } from './system_video';
 
@@ -110,10 +110,13 @@ export class NativeMediaController {
     return video;
   }
 
+  /** The current address failed: one error event, then its engine is dropped so it falls silent. */
   private fail(generation: number, description: string): void {
     if (this.released || generation !== this.generation) return;
     this.setStatus('error');
     this.errorCtl.add(description);
+    this.unload();
+    this.generation++;
   }
 
   /**
@@ -233,12 +236,13 @@ export class NativeMediaController {
     return { width: v.videoWidth, height: v.videoHeight };
   }
 
+  /** Screen brightness from 0 to 1, whatever plays. */
   getBrightness(): Promise<number> {
-    return getScreenBrightness();
+    return brightness.get().get();
   }
 
   setBrightness(level: number): Promise<void> {
-    return setScreenBrightness(level);
+    return brightness.get().set(level);
   }
 
   /** Stops everything and ends both streams; the controller is dead afterwards. */

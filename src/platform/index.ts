@@ -6,6 +6,9 @@ import { NativeDevice, WebDevice, type Device } from './device';
 import { FetchHttpClient, type HttpClient } from './http';
 import { CacheStorageImageCache, type ImageCache } from './images';
 import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
+import { NativeSqlite } from './sqlite/native';
+import type { SqlitePlatform } from './sqlite/types';
+import { createWebSqlite } from './sqlite/web';
 import { NativeStore, WebStore, type Store } from './store';
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './systembars';
 
@@ -72,4 +75,9 @@ export const keepAwake = slot<KeepAwake>(
 export const brightness = slot<Brightness>(
   () => new WebBrightness(),
   () => new NativeBrightness(),
+);
+/** SQLite: the Capacitor plugin on a device, sql.js with its files in IndexedDB on the web. */
+export const sqlite = slot<SqlitePlatform>(
+  () => createWebSqlite(),
+  () => new NativeSqlite(),
 );

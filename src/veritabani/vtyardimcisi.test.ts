@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSqlite, type SqlitePlatform } from '../platform/sqlite';
+import { sqlite } from '../platform';
+import type { SqlitePlatform } from '../platform/sqlite';
 import { createNodeSqlite } from '../platform/sqlite/node';
 import { VtYardimcisi, _resetVtYardimcisi } from './vtyardimcisi';
 
@@ -12,12 +13,12 @@ let platform: SqlitePlatform;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'vt-'));
   platform = createNodeSqlite({ directory: dir });
-  setSqlite(platform);
+  sqlite.set(platform);
   _resetVtYardimcisi();
 });
 
 afterEach(() => {
-  setSqlite(null);
+  sqlite.reset();
   _resetVtYardimcisi();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -102,7 +103,7 @@ describe('VtYardimcisi', () => {
   it('keeps favourites in the file for the next process', async () => {
     await new VtYardimcisi().favoriKaydet(33, 1);
     _resetVtYardimcisi();
-    setSqlite(createNodeSqlite({ directory: dir }));
+    sqlite.set(createNodeSqlite({ directory: dir }));
     expect(await new VtYardimcisi().favoriVarmi(33)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // The favourites table: one SQLite file per installation, opened on first use and kept open.
 import type { Int } from '../modeller/json_kurallari';
-import { firstIntValue, sqlite, type SqliteDatabase } from '../platform/sqlite';
+import { sqlite } from '../platform';
+import { firstIntValue, type SqliteDatabase } from '../platform/sqlite';
 
 const DOSYA = 'favoriler9.db';
 const SURUM = 10;
@@ -24,7 +25,7 @@ export class VtYardimcisi {
   }
 
   async olusturVt(): Promise<SqliteDatabase> {
-    const platform = sqlite();
+    const platform = sqlite.get();
     const dizin = await platform.documentsDirectory();
     const yol = platform.join(dizin, DOSYA);
     return platform.open(yol, { version: SURUM, onCreate: (vt, surum) => this._ilkAcilis(vt, surum) });

@@ -1,0 +1,66 @@
+import { AyarlarModel } from '../modeller/ayar_model';
+import { device, http, imageCache } from '../platform';
+import type { FormPostAnswer } from '../platform/http';
+import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
+import { log } from '../platform/log';
+import { openPrefs } from '../platform/prefs';
+import { Api } from '../yardimci/api';
+import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
+import { formGonder } from '../yardimci/istek';
+import { Internet } from '../yardimci/internet';
+
+function nesneOlmali(value: unknown, nerede: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(nerede + ' is not a JSON object');
+  return value;
+}
+
+export class AyarYukleme {
+  /**
+   * The settings record: the service's answer when online, else the cached copy, else null.
+   * An answer of status 200 is cached once it reads as a record. When a record is found the ad
+   * configuration fetch starts in the background.
+   */
+  async index(): Promise<AyarlarModel | null> {
+    const prefs = await openPrefs();
+    const paket = await device.get().packageInfo();
+    let cevap: FormPostAnswer | null = null;
+    if (await Internet.kontrol()) {
+      try {
+        cevap = await formGonder('ayarlar', [['paketAdi', paket.packageName]]);
+      } catch (e) {
+        log('bir hata ', e);
+      }
+    }
+    let kaynak: JsonObject;
+    if (cevap !== null) {
+      kaynak = nesneOlmali(cevap.body, 'settings answer');
+    } else {
+      const onbellek = prefs.getString('ayarlar');
+      if (onbellek === null) return null;
+      kaynak = nesneOlmali(jsonDecode(onbellek), 'cached settings');
+    }
+    void Fonksiyon.reklamlarCek();
+    const ayarlar = AyarlarModel.fromMap(kaynak);
+    if (cevap !== null && cevap.status === 200) {
+      prefs.setString('ayarlar', jsonEncode(kaynak)).catch((e) => log('ayarlar kaydedilemedi ', e));
+    }
+    return ayarlar;
+  }
+
+  /**
+   * The logo's image kind from the service's "type" header (null when it sends none); offline
+   * the last stored kind. A changed kind clears the image cache first.
+   */
+  async logoType(): Promise<string | null> {
+    const prefs = await openPrefs();
+    const online = await Internet.kontrol();
+    const onceki = prefs.getString('type');
+    if (!online) return onceki;
+    const cevap = await http.get().get(Api.url + 'image/logo', Api.headers2);
+    const tur = cevap.headers['type'] ?? null;
+    if (tur !== onceki) await imageCache.get().clear();
+    const kayit = tur === null ? prefs.remove('type') : prefs.setString('type', tur);
+    kayit.catch((e) => log('logo türü kaydedilemedi ', e));
+    return tur;
+  }
+}

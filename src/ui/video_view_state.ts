@@ -1,0 +1,445 @@
+// State of the live player page: resolves the current source's stream address, plays it in the
+// player its type names, moves on to the next source when one fails, and reports the channel
+// once no source is left.
+
+import type { Serverler } from '../modeller/tv_model';
+import type { AyarlarModel } from '../modeller/ayar_model';
+import type { Int } from '../modeller/json_kurallari';
+import type { HttpClient } from '../platform/http';
+import type { Prefs } from '../platform/prefs';
+import type { Subscription } from '../platform/stream';
+import type { NavigatorState, OverlayEntry, PageRoute } from '../platform/navigator';
+import type { TopBannerOptions } from '../platform/banner';
+import { log } from '../platform/log';
+import { NativeMediaController, type PlayerStatus } from '../platform/players/native_player';
+import { SystemVideoController } from '../platform/players/system_video';
+import { YoutubePlayerController, type YoutubePlayerFlags } from '../platform/players/youtube';
+
+/** The page's fields, in the order its callers pass them. */
+export interface VideoViewProps {
+  serverler: Serverler[];
+  bayrak: boolean;
+  kanalId: Int;
+  ayarlarModel: AyarlarModel | null;
+}
+
+/** What the page uses from outside; the view fills it with the real services, tests with fakes. */
+export interface VideoViewDeps {
+  http(): HttpClient;
+  prefs(): Promise<Prefs>;
+  /** The loader that counts the view (at most once per channel per installation). */
+  kanalYukleme(): { view(kanalId: Int): Promise<void> };
+  kanalHatasi(kanalId: Int): Promise<boolean>;
+  kanalHatasiSil(kanalId: Int): Promise<boolean>;
+  setYatay(): Promise<void>;
+  setDikey(): Promise<void>;
+  showSystemBars(): void;
+  keepScreenOn(): Promise<void>;
+  letScreenSleep(): Promise<void>;
+  showBanner(options: TopBannerOptions): void;
+  createSystemVideo(url: string): SystemVideoController;
+  createNative(): NativeMediaController;
+  createYoutube(videoId: string, flags: YoutubePlayerFlags): YoutubePlayerController;
+}
+
+/** Drives the play/pause icon: 0 shows "play", 1 shows "pause". */
+export class AnimationController {
+  value = 0;
+  private disposed = false;
+  constructor(readonly duration: number) {}
+  forward(): void {
+    if (!this.disposed) this.value = 1;
+  }
+  reverse(): void {
+    if (!this.disposed) this.value = 0;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export const channelErrorBanner: TopBannerOptions = {
+  title: 'Hata!',
+  message: 'Kanal Hata verdi geliştiriciye bildirildi!',
+  color: 0xfff44336,
+  iconColor: 0xffffffff,
+  duration: 3000,
+  borderRadius: 5,
+  circular: false,
+};
+
+export const youtubeFlags: YoutubePlayerFlags = {
+  autoPlay: true,
+  isLive: true,
+  enableCaption: true,
+  captionLanguage: 'en',
+  mute: false,
+  hideControls: false,
+  loop: false,
+  forceHD: false,
+  disableKeyboard: false,
+};
+
+function isEmpty(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text === '';
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}
+
+export class _VideoViewState {
+  /** The page's fields; the side-list switch replaces `serverler` and `kanalId`. */
+  readonly widget: VideoViewProps;
+  animationController: AnimationController | null = null;
+  readonly kanalYukleme: { view(kanalId: Int): Promise<void> };
+  showControls = true;
+  videoController: SystemVideoController | null = null;
+  readonly nativeController: NativeMediaController;
+  youtubeController: YoutubePlayerController | null = null;
+  serverIndex = 0;
+  landscape = true;
+  prefs: Prefs | null = null;
+  hideAfterSeconds = 5;
+  showSideList = true;
+  ready = false;
+  /** The gesture area's element once laid out. */
+  readonly gestureKey: { current: HTMLElement | null } = { current: null };
+  errorArmed = true;
+  sendErrorClear = true;
+  nativePlaying = false;
+  youtubeVolume = 50;
+  currentUrl: string | null = null;
+  dragging = false;
+  dragOnLeft: boolean | null = null;
+  tooltipEntry: OverlayEntry | null = null;
+
+  /** The navigator that holds the page and the page's own route. */
+  navigator: NavigatorState | null = null;
+  route: PageRoute | null = null;
+
+  private mounted = false;
+  private disposed = false;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private nativeSubscriptions: Subscription[] | null = null;
+  /** Controllers replaced but maybe still on screen; released after the next redraw. */
+  private retired: Array<SystemVideoController | YoutubePlayerController> = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    props: VideoViewProps,
+    private readonly deps: VideoViewDeps,
+  ) {
+    this.widget = { ...props, serverler: Array.isArray(props.serverler) ? props.serverler : [] };
+    this.kanalYukleme = deps.kanalYukleme();
+    this.nativeController = deps.createNative();
+  }
+
+  // ---- state plumbing -------------------------------------------------------------------------
+
+  /** Applies `fn` (if any) and redraws. Nothing after the page is gone. */
+  setState(fn?: () => void): void {
+    if (this.disposed) return;
+    fn?.();
+    this.version++;
+    if (this.listeners.size === 0) this.releaseRetired();
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** The view has drawn the latest state: replaced controllers are no longer shown. */
+  didRender(): void {
+    this.releaseRetired();
+  }
+
+  private retire(c: SystemVideoController | YoutubePlayerController | null): void {
+    if (c !== null) this.retired.push(c);
+  }
+
+  private releaseRetired(): void {
+    for (const c of this.retired.splice(0)) void c.dispose();
+  }
+
+  /** The rotation has ended: no source is left. */
+  private get ended(): boolean {
+    return this.serverIndex >= this.widget.serverler.length;
+  }
+
+  /** The source at `serverIndex`, or null past the end. */
+  get currentSource(): Serverler | null {
+    return this.widget.serverler[this.serverIndex] ?? null;
+  }
+
+  /** The current source's player type, as sent. */
+  get playerType(): Int | null {
+    return this.currentSource?.playerType ?? null;
+  }
+
+  // ---- life cycle -----------------------------------------------------------------------------
+
+  initState(): void {
+    if (this.mounted || this.disposed) return;
+    this.mounted = true;
+    this.ayarlar().catch((e) => log('izleme ayarları okunamadı ', e));
+    this.kanalYukleme.view(this.widget.kanalId).catch((e) => log('izleme sayılamadı ', e));
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = null;
+      this.setState(() => (this.showControls = false));
+    }, this.hideAfterSeconds * 1000);
+    void this.deps.keepScreenOn().catch(() => undefined);
+    this.animationController = new AnimationController(200);
+    void this.videoYukle();
+  }
+
+  async ayarlar(): Promise<void> {
+    log('izleme geldi');
+    const prefs = await this.deps.prefs();
+    // A page closed meanwhile leaves the orientation as its dispose set it.
+    if (this.disposed) return;
+    this.prefs = prefs;
+    if (prefs.getBool('izlemeEkrani') ?? false) {
+      this.deps.setYatay().catch((e) => log('yatay kilitlenemedi ', e));
+      this.landscape = true;
+    } else {
+      this.deps.setDikey().catch((e) => log('dikey kilitlenemedi ', e));
+      this.landscape = false;
+    }
+    this.showSideList = prefs.getBool('izlemeEkraniYanListe') ?? true;
+    this.setState();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+    this.deps.setDikey().catch((e) => log('dikey kilitlenemedi ', e));
+    try {
+      this.deps.showSystemBars();
+    } catch (e) {
+      log('sistem çubukları gösterilemedi ', e);
+    }
+    void this.deps.letScreenSleep().catch(() => undefined);
+    this.releaseRetired();
+    void this.videoController?.dispose();
+    for (const s of this.nativeSubscriptions ?? []) s.cancel();
+    void this.nativeController.release();
+    this.youtubeController?.dispose();
+    this.animationController?.dispose();
+    this.listeners.clear();
+  }
+
+  // ---- resolution and rotation ----------------------------------------------------------------
+
+  /** Resolves the current source's stream address; any failure rotates to the next source. */
+  async kanalAyikla(serverler: Serverler[]): Promise<string | null> {
+    const source = serverler[this.serverIndex];
+    log('kanal ayıklama aıldı');
+    if (source === undefined) return null;
+    if (isEmpty(source.bolmeKosulu)) {
+      log('kanal ayıklama direk link');
+      return source.serverUrl;
+    }
+    log('kanal ayıklamaya geçildi');
+    let outcome: { address: string } | { fail: string | null };
+    try {
+      outcome = await this.resolve(source);
+    } catch (e) {
+      outcome = { fail: 'link hata verdi 3 ' + message(e) };
+    }
+    if ('address' in outcome) return outcome.address;
+    if (outcome.fail !== null) log(outcome.fail);
+    return this.kanalHataVErdi(serverler);
+  }
+
+  /** Fetches the source's page and cuts the address out of it (throws on the failures of step 12). */
+  private async resolve(source: Serverler): Promise<{ address: string } | { fail: string | null }> {
+    const headers: Record<string, string> = {};
+    if (source.userAgent !== null && source.userAgent !== undefined) headers['user-agent'] = source.userAgent;
+    if (source.headers !== null && source.headers !== undefined) headers['referer'] = source.headers;
+    if (source.serverUrl === null || source.serverUrl === undefined) throw new Error('serverUrl yok');
+    const answer = await this.deps.http().get(source.serverUrl, headers);
+    if (answer.status !== 200) return { fail: 'link hata verdi 2' };
+    log('lburaya geldi okey');
+    // Case-insensitive; neither multi-line, dot-all nor Unicode mode.
+    const pattern = new RegExp(source.bolmeKosulu as string, 'i');
+    const match = pattern.exec(answer.body);
+    if (match === null) throw new Error('eşleşme yok');
+    if (match.length < 2) throw new Error('grup 1 yok');
+    const group = match[1];
+    if (group === undefined) throw new Error('grup 1 eşleşmedi');
+    if (group === '') return { fail: 'link hata verdi 1' };
+    let address: string;
+    if (!isEmpty(source.sabitLink)) {
+      address = ((source.sabitLink as string).trim() + group).split('\\/').join('/');
+    } else {
+      address = group.split('\\/').join('/');
+      log('kanal ayıklama ' + address);
+    }
+    if (address === '') return { fail: null };
+    return { address };
+  }
+
+  /** Marks the current source failed and yields the next one's address; at the end reports and closes. */
+  async kanalHataVErdi(serverler: Serverler[]): Promise<string | null> {
+    if (this.serverIndex >= serverler.length) return null;
+    // A page already closed by the user starts nothing more (no report, no banner, no pop).
+    if (this.disposed) return null;
+    this.setState(() => this.serverIndex++);
+    if (this.serverIndex === serverler.length) {
+      this.deps.kanalHatasi(this.widget.kanalId).catch(() => undefined);
+      log('link hata verdi 3 yeni');
+      this.deps.showBanner(channelErrorBanner);
+      this.closePage();
+      return null;
+    }
+    const next = serverler[this.serverIndex];
+    if (!isEmpty(next.bolmeKosulu)) {
+      log('link hata verdi 2 yeni');
+      return this.kanalAyikla(serverler);
+    }
+    log('link hata verdi 1 yeni');
+    return next.serverUrl;
+  }
+
+  /** Closes this page: pops it when it is on top, else takes it out from under what covers it. */
+  private closePage(): void {
+    const nav = this.navigator;
+    if (nav === null) return;
+    const route = this.route;
+    if (route === null || nav.top === route) nav.pop();
+    else if (route.isActive) nav.removeRoute(route);
+  }
+
+  // ---- loading --------------------------------------------------------------------------------
+
+  /** Loads the current source: resolves its address (unless `url2` is given) and creates its player. Never fails. */
+  async videoYukle({ url2 }: { url2?: string | null } = {}): Promise<void> {
+    try {
+      await this.load(url2);
+    } catch (e) {
+      log('video yüklenemedi ', e);
+    }
+  }
+
+  private async load(url2: string | null | undefined): Promise<void> {
+    const serverler = this.widget.serverler;
+    if (this.ended || this.disposed) return;
+    const address = url2 ?? (await this.kanalAyikla(serverler));
+    if (this.disposed || this.ended) return;
+    this.setState(() => (this.currentUrl = address));
+    const source = this.currentSource as Serverler;
+    log('kanal player listesi ' + String(source.playerType));
+    log('kanal url ' + String(address));
+    log('kaç link var ' + serverler.length);
+    if (address === null) {
+      this.deps.showBanner(channelErrorBanner);
+      return;
+    }
+    const type = source.playerType;
+    if (type === 1) {
+      const old = this.videoController;
+      const c = this.deps.createSystemVideo(address);
+      this.videoController = c;
+      this.retire(old);
+      c.initialize().then(
+        () => {
+          if (!this.disposed) void this.videoController?.play();
+        },
+        () => undefined, // the error reaches the listener through the value
+      );
+      c.addListener(this.videoListener);
+      this.setState();
+    } else if (type === 2) {
+      await this.nativeController.setDataSource(address, { autoPlay: true });
+      if (this.disposed) return;
+      if (this.nativeSubscriptions === null) {
+        this.nativeSubscriptions = [
+          this.nativeController.onError.listen((e) => void this.nativeError(e)),
+          this.nativeController.onStatus.listen((s) => this.nativeStatus(s)),
+        ];
+      }
+    } else if (type === 3) {
+      const id = YoutubePlayerController.convertUrlToId(source.serverUrl) ?? '';
+      const old = this.youtubeController;
+      this.youtubeController = this.deps.createYoutube(id, youtubeFlags);
+      this.retire(old);
+      this.setState(() => (this.ready = true));
+    }
+    this.setState(() => (this.errorArmed = true));
+  }
+
+  // ---- player events --------------------------------------------------------------------------
+
+  /** The system video player's listener, on every change of a controller's value. */
+  readonly videoListener = (): void => {
+    const c = this.videoController;
+    if (c === null || this.disposed) return;
+    const value = c.value;
+    const failed = value.errorDescription !== null;
+    log('bir sorun oldu ' + String(failed));
+    if (failed) {
+      void this.rotateAfter();
+      return;
+    }
+    if (value.isPlaying) {
+      if (this.ready && !this.sendErrorClear && this.animationController?.value === 1) return;
+      if (this.sendErrorClear) this.deps.kanalHatasiSil(this.widget.kanalId).catch(() => undefined);
+      this.setState(() => {
+        this.ready = true;
+        this.sendErrorClear = false;
+        this.animationController?.forward();
+      });
+    }
+  };
+
+  private async rotateAfter(): Promise<string | null> {
+    const url = await this.kanalHataVErdi(this.widget.serverler);
+    if (!this.ended && !this.disposed) void this.videoYukle({ url2: url });
+    return url;
+  }
+
+  /** Each event of the native player's error stream: only the first after a load rotates. */
+  async nativeError(_error: string): Promise<void> {
+    log('hata bir kere olur : ' + String(this.errorArmed));
+    if (!this.errorArmed || this.disposed) return;
+    this.setState(() => (this.errorArmed = false));
+    const url = await this.kanalHataVErdi(this.widget.serverler);
+    log('hatadan sonra gelen kısım ' + String(url));
+    if (!this.ended && !this.disposed) void this.videoYukle({ url2: url });
+  }
+
+  /** Each event of the native player's status stream. */
+  nativeStatus(status: PlayerStatus): void {
+    log('yazı geldi : ' + status);
+    if (status === 'playing') {
+      if (this.sendErrorClear) this.deps.kanalHatasiSil(this.widget.kanalId).catch(() => undefined);
+      this.setState(() => {
+        this.sendErrorClear = false;
+        this.ready = true;
+        this.nativePlaying = true;
+        this.animationController?.forward();
+      });
+    } else if (status === 'paused') {
+      this.setState(() => {
+        this.nativePlaying = false;
+        this.animationController?.reverse();
+      });
+    } else if (status === 'error') {
+      this.setState(() => (this.nativePlaying = false));
+    } else if (status === 'preparing') {
+      this.setState(() => (this.nativePlaying = true));
+    }
+  }
+}

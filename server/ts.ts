@@ -7,10 +7,11 @@ export const PACKET = 188;
 export const CLOCK = 90000;
 const WRAP = 2 ** 33;
 
-interface Stamp {
+export interface Stamp {
   /** Byte offset of the 5-byte PTS/DTS field or of the 6-byte PCR field. */
   at: number;
   kind: 'pts' | 'dts' | 'pcr';
+  pid: number;
   value: number;
 }
 
@@ -68,7 +69,7 @@ export function scan(bytes: Buffer): Stamp[] {
     let payload = p + 4;
     if (afc & 2) {
       const len = bytes[p + 4];
-      if (len > 0 && bytes[p + 5] & 0x10) stamps.push({ at: p + 6, kind: 'pcr', value: readPcrBase(bytes, p + 6) });
+      if (len > 0 && bytes[p + 5] & 0x10) stamps.push({ at: p + 6, kind: 'pcr', pid, value: readPcrBase(bytes, p + 6) });
       payload = p + 5 + len;
     }
     if (!(afc & 1) || !start || payload >= p + PACKET) continue;
@@ -86,8 +87,8 @@ export function scan(bytes: Buffer): Stamp[] {
     if (payload + 14 > p + PACKET) continue;
     if (bytes[payload] !== 0 || bytes[payload + 1] !== 0 || bytes[payload + 2] !== 1) continue;
     const flags = (bytes[payload + 7] >> 6) & 3;
-    if (flags & 2) stamps.push({ at: payload + 9, kind: 'pts', value: readPts(bytes, payload + 9) });
-    if (flags === 3 && payload + 19 <= p + PACKET) stamps.push({ at: payload + 14, kind: 'dts', value: readPts(bytes, payload + 14) });
+    if (flags & 2) stamps.push({ at: payload + 9, kind: 'pts', pid, value: readPts(bytes, payload + 9) });
+    if (flags === 3 && payload + 19 <= p + PACKET) stamps.push({ at: payload + 14, kind: 'dts', pid, value: readPts(bytes, payload + 14) });
   }
   return stamps;
 }
@@ -102,11 +103,6 @@ export function shifted(seg: Segment, offset: number): Buffer {
     else writePts(out, s.at, v);
   }
   return out;
-}
-
-/** Reads a timestamp field back (for tests). */
-export function readStamp(b: Buffer, at: number, kind: Stamp['kind']): number {
-  return kind === 'pcr' ? readPcrBase(b, at) : readPts(b, at);
 }
 
 /**

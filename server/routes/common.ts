@@ -39,6 +39,9 @@ export function sendJson(reply: FastifyReply, value: unknown, status = 200): Fas
   return reply.code(status).header('content-type', JSON_TYPE).send(jsonEncode(value));
 }
 
+/** Largest form body accepted, in bytes. */
+export const FORM_LIMIT = 64 * 1024;
+
 export const MULTIPART_LIMITS = {
   fieldNameSize: 100,
   fieldSize: 16 * 1024,
@@ -59,11 +62,16 @@ export async function readFields(req: FastifyRequest): Promise<Fields> {
     if (req.headers['content-type'] === undefined && !chunked && (length === undefined || length === '0')) return [];
     throw new HttpError(415, 'multipart/form-data bekleniyor');
   }
+  if (Number(req.headers['content-length'] ?? 0) > FORM_LIMIT) throw new HttpError(413, 'gövde çok büyük');
   // The multipart reader takes a body cut short for a complete one; the tail tells them apart.
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(req.headers['content-type'] ?? '');
   const close = Buffer.from('--' + (boundary?.[1] ?? boundary?.[2] ?? '') + '--');
   let tail = Buffer.alloc(0);
+  let total = 0;
   const tap = (chunk: Buffer) => {
+    total += chunk.length;
+    // A chunked body has no length to refuse up front: cut it off.
+    if (total > FORM_LIMIT) req.raw.destroy();
     tail = Buffer.concat([tail, chunk]);
     if (tail.length > 512) tail = tail.subarray(tail.length - 512);
   };

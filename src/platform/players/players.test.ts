@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from 'vitest';
+import { liveEngineCounts, streamFormatOf } from './engines';
+import { NativeMediaController, type PlayerStatus } from './native_player';
+import { SystemVideoController } from './system_video';
+
+beforeAll(() => {
+  // jsdom has no media playback.
+  HTMLMediaElement.prototype.load = () => undefined;
+  HTMLMediaElement.prototype.pause = () => undefined;
+  HTMLMediaElement.prototype.play = () => Promise.resolve();
+});
+
+describe('stream format by address', () => {
+  it.each([
+    ['http://h/live.m3u8', 'hls'],
+    ['http://h/LIVE.M3U8?token=a.ts', 'hls'],
+    ['http://h/live.ts', 'mpegts'],
+    ['http://h/kanal.flv#x', 'flv'],
+    ['http://h/film.mp4', 'file'],
+    ['http://h/live/12345', 'file'],
+  ])('%s → %s', (url, format) => {
+    expect(streamFormatOf(url)).toBe(format);
+  });
+});
+
+function fail(video: HTMLVideoElement, code: number): void {
+  Object.defineProperty(video, 'error', { value: { code, message: 'x' }, configurable: true });
+  video.dispatchEvent(new Event('error'));
+}
+
+describe('SystemVideoController', () => {
+  it('carries one error description, then falls silent; dispose releases its element', async () => {
+    const before = liveEngineCounts().media;
+    const c = SystemVideoController.network('http://127.0.0.1/yok.mp4');
+    let notified = 0;
+    c.addListener(() => notified++);
+    const init = c.initialize();
+    const video = c.element!;
+    expect(liveEngineCounts().media).toBe(before + 1);
+    fail(video, 2);
+    await expect(init).rejects.toThrow('MEDIA_ERR_NETWORK');
+    expect(c.value.errorDescription).toBe('MEDIA_ERR_NETWORK: x');
+    const after = notified;
+    fail(video, 3);
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(notified).toBe(after);
+    await c.dispose();
+    expect(liveEngineCounts().media).toBe(before);
+    expect(video.isConnected).toBe(false);
+  });
+
+  it('keeps the volume between 0 and 1', async () => {
+    const c = SystemVideoController.network('http://127.0.0.1/a.mp4');
+    void c.initialize().catch(() => undefined);
+    await c.setVolume(1.5);
+    expect(c.value.volume).toBe(1);
+    await c.setVolume(-0.2);
+    expect(c.value.volume).toBe(0);
+    await c.setVolume(0.29);
+    expect(c.value.volume).toBeCloseTo(0.29);
+    await c.dispose();
+  });
+});
+
+describe('NativeMediaController', () => {
+  it('reports statuses by name, one error per failure, and ends both streams on release', async () => {
+    const c = new NativeMediaController();
+    const statuses: PlayerStatus[] = [];
+    const errors: string[] = [];
+    let done = 0;
+    c.onStatus.listen((s) => statuses.push(s), { onDone: () => done++ });
+    c.onError.listen((e) => errors.push(e), { onDone: () => done++ });
+    await c.setDataSource('http://127.0.0.1/film.mp4', { autoPlay: false });
+    const video = c.element!;
+    expect(video.getAttribute('src')).toBe('http://127.0.0.1/film.mp4');
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('waiting'));
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('pause'));
+    fail(video, 4);
+    fail(video, 4);
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(statuses).toEqual(['preparing', 'playing', 'buffering', 'playing', 'paused', 'error']);
+    expect(errors).toEqual(['MEDIA_ERR_SRC_NOT_SUPPORTED: x']);
+
+    await c.setDataSource('http://127.0.0.1/ikinci.mp4', { autoPlay: false });
+    await c.stop();
+    await c.release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(statuses.slice(6)).toEqual(['preparing', 'stopped']);
+    expect(done).toBe(2);
+    expect(liveEngineCounts()).toMatchObject({ media: 0, hls: 0, mpegts: 0 });
+  });
+
+  it('keeps the volume between 0 and 100 and gives no size before a picture', async () => {
+    const c = new NativeMediaController();
+    await c.setVolume(150);
+    expect(await c.getVolume()).toBe(100);
+    await c.setVolume(-3);
+    expect(await c.getVolume()).toBe(0);
+    await c.setVolume(42.4);
+    expect(await c.getVolume()).toBe(42);
+    expect(await c.getVideoInfo()).toEqual({ width: null, height: null });
+    await c.release();
+  });
+});

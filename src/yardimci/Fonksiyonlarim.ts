@@ -1,7 +1,9 @@
 // Service operations of the app. Each group of operations is kept in its own block below.
+import type { Int } from '../modeller/json_kurallari';
 import { Kullanici } from '../modeller/kullanici_model';
 import { ReklamModel } from '../modeller/reklam_model';
 import { device } from '../platform';
+import type { FormFields } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode } from '../platform/json';
 import { log } from '../platform/log';
 import { openPrefs } from '../platform/prefs';
@@ -84,5 +86,50 @@ export class Fonksiyon {
     const json = jsonDecode(metin);
     if (!isJsonObject(json)) throw new TypeError('ad configuration is not a JSON object');
     return ReklamModel.fromJson(json);
+  }
+
+  // Channel error reports and support messages, sent for the cached member.
+
+  /** Reports that the channel played on none of its sources; true when the service answered 200. */
+  static kanalHatasi(kanalId: Int): Promise<boolean> {
+    return Fonksiyon._uyeAdina('kanal/hatalar', (kullaniciId, paketAdi) => [
+      ['kullaniciId', kullaniciId],
+      ['kanalId', String(kanalId)],
+      ['paketAdi', paketAdi],
+    ]);
+  }
+
+  /** Withdraws a report of the channel; true when the service answered 200. */
+  static kanalHatasiSil(kanalId: Int): Promise<boolean> {
+    return Fonksiyon._uyeAdina('kanal/hata/sil', (kullaniciId, paketAdi) => [
+      ['kullaniciId', kullaniciId],
+      ['kanalId', String(kanalId)],
+      ['paketAdi', paketAdi],
+    ]);
+  }
+
+  /** Sends a support message with its subject and text unchanged; true when the service answered 200. */
+  static destekMesaji(baslik: string, mesaj: string): Promise<boolean> {
+    return Fonksiyon._uyeAdina('destek', (kullaniciId, paketAdi) => [
+      ['kullaniciId', kullaniciId],
+      ['baslik', baslik],
+      ['mesaj', mesaj],
+      ['paketAdi', paketAdi],
+    ]);
+  }
+
+  // Without a cached member nothing is sent and the answer is false; a failed package query fails.
+  private static async _uyeAdina(yol: string, alanlar: (kullaniciId: string | null, paketAdi: string) => FormFields): Promise<boolean> {
+    const kullanici = await Fonksiyon.getUyeBilgileri();
+    const paket = await device.get().packageInfo();
+    try {
+      const bilgi = kullanici?.bilgi;
+      if (!bilgi) throw new Error('no cached member record');
+      const cevap = await formGonder(yol, alanlar(bilgi.telefonId, paket.packageName));
+      return cevap.status === 200;
+    } catch (e) {
+      log(e);
+      return false;
+    }
   }
 }

@@ -14,9 +14,8 @@ const fake = () => (window as unknown as { __ytFake: { players: FakePlayer[] } }
 
 beforeAll(() => {
   // The stand-in's iframe API script, run in this window.
-  const script = document.createElement('script');
-  script.textContent = YOUTUBE_FAKE_SCRIPT;
-  document.head.appendChild(script);
+  const globalEval = eval;
+  globalEval(YOUTUBE_FAKE_SCRIPT);
 });
 
 describe('convertUrlToId', () => {

@@ -1,0 +1,75 @@
+// Test-only page: the navigator with a bare home page, from which a test opens the player page
+// for a catalogue channel the way the channel grids do (an unnamed page route). It registers the
+// member first, so broken-channel reports and withdrawals reach the stand-in. Never part of the app.
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { KanallarListesi, type Kanallar } from '../../src/modeller/tv_model';
+import { http } from '../../src/platform';
+import { jsonDecode, isJsonObject } from '../../src/platform/json';
+import { Navigator, type NavigatorState } from '../../src/platform/navigator';
+import { liveEngineCounts } from '../../src/platform/players/engines';
+import { Api } from '../../src/yardimci/api';
+import { Fonksiyon } from '../../src/yardimci/Fonksiyonlarim';
+import { VideoView } from '../../src/ui/video_view';
+
+export interface PlayerHarness {
+  /** Pushes the player page for channel `id` (sources as the catalogue gives them). */
+  open(id: number): Promise<void>;
+  /** Routes on the navigator (1 = only the home page). */
+  depth(): number;
+  /** Engine instances and player media elements alive now. */
+  liveEngines(): Record<string, number>;
+  /** Pops the top route, as the system's back would after its handlers. */
+  back(): Promise<string>;
+}
+
+setupIonicReact({ mode: 'md' });
+
+let nav: NavigatorState | null = null;
+const channels = new Map<number, Kanallar>();
+
+async function channel(id: number): Promise<Kanallar> {
+  if (channels.size === 0) {
+    for (let page = 1; page <= 4; page++) {
+      const answer = await http.get().get(Api.url + 'tum/kanallar?page=' + page, Api.headers2);
+      const json = jsonDecode(answer.body);
+      if (!isJsonObject(json)) throw new Error('kanal sayfası okunamadı');
+      for (const k of KanallarListesi.fromJson(json).kanallar ?? []) channels.set(Number(k.id), k);
+    }
+  }
+  const k = channels.get(id);
+  if (k === undefined) throw new Error('kanal yok: ' + id);
+  return k;
+}
+
+function Home() {
+  return <p id="durum" style={{ color: '#fff', padding: 16 }}>ana sayfa</p>;
+}
+
+const harness: PlayerHarness = {
+  async open(id) {
+    const k = await channel(id);
+    if (nav === null) throw new Error('navigator not ready');
+    void nav.push(() => <VideoView serverler={k.serverler ?? []} bayrak={true} kanalId={k.id ?? id} ayarlarModel={null} />);
+  },
+  depth: () => nav?.routes.length ?? 0,
+  liveEngines: () => liveEngineCounts(),
+  back: async () => (nav ? nav.handleBackPress() : 'stayed'),
+};
+
+async function start(): Promise<void> {
+  await new Fonksiyon().uyekaydet();
+  createRoot(document.getElementById('root')!).render(
+    <Navigator
+      routes={{ 'home.view': () => <Home /> }}
+      initialRoute="home.view"
+      navigatorRef={(n) => {
+        nav = n;
+        (window as unknown as { oynatici: PlayerHarness }).oynatici = harness;
+      }}
+    />,
+  );
+}
+
+void start();

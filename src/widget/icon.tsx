@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import errorSvg from '@material-design-icons/svg/filled/error.svg?raw';
+import refreshSvg from '@material-design-icons/svg/filled/refresh.svg?raw';
+import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.svg?raw';
+
+// Material icons by their Material names. Each icon the app shows is listed here once, so the
+// bundle holds only those; add a line for a new one.
+const icons: Record<string, string> = {
+  error: errorSvg,
+  refresh: refreshSvg,
+  report_problem: reportProblemSvg,
+};
+
+function inner(svg: string): string {
+  return svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+}
+
+export interface IconProps {
+  /** Material name, such as "refresh" or "report_problem". */
+  name: string;
+  /** Width and height in pixels (24 by default). */
+  size?: number;
+  /** CSS colour; the surrounding text colour by default. */
+  color?: string;
+  style?: CSSProperties;
+}
+
+export function Icon({ name, size = 24, color, style }: IconProps) {
+  const svg = icons[name];
+  return (
+    <svg
+      data-icon={name}
+      aria-hidden="true"
+      focusable="false"
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill={color ?? 'currentColor'}
+      style={{ display: 'block', flex: 'none', ...style }}
+      dangerouslySetInnerHTML={{ __html: svg === undefined ? '' : inner(svg) }}
+    />
+  );
+}

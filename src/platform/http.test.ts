@@ -44,6 +44,11 @@ describe('form post', () => {
     expect(names).toEqual([['b', 'x'], ['a', '29'], ['c', 'ş']]);
   });
 
+  it('sends a multi-line value byte for byte', async () => {
+    await client.postForm(base + '/f', [['mesaj', 'bir\nbir\r\niki']], {});
+    expect(last?.body).toContain('\r\n\r\nbir\nbir\r\niki\r\n--');
+  });
+
   it('decodes a JSON answer keeping number kinds, and gives other answers as text', async () => {
     const json = await client.postForm(base + '/json?type=application/json', [], {});
     expect((json.body as Record<string, unknown>).b).toBe('ş');

@@ -74,6 +74,27 @@ function isJsonType(contentType: string | null): boolean {
   return contentType !== null && /(^|[/+])json(\s*;|$)/i.test(contentType.split(';')[0].trim() + ';');
 }
 
+function quoteName(name: string): string {
+  return name.replace(/\r\n|\r|\n/g, ' ').replace(/"/g, '%22');
+}
+
+/**
+ * multipart/form-data built by hand: values are sent byte for byte as UTF-8 (FormData would turn
+ * every line break into CR LF). Null fields are left out.
+ */
+export function multipartBody(fields: FormFields): { bytes: Uint8Array; contentType: string } {
+  const values = fields.filter(([, v]) => v !== null && v !== undefined).map(([n, v]) => [n, String(v)] as const);
+  let boundary: string;
+  do boundary = '----canlitv' + Math.random().toString(36).slice(2) + Date.now().toString(36);
+  while (values.some(([, v]) => v.includes(boundary)));
+  let text = '';
+  for (const [name, value] of values) {
+    text += `--${boundary}\r\nContent-Disposition: form-data; name="${quoteName(name)}"\r\n\r\n${value}\r\n`;
+  }
+  text += `--${boundary}--\r\n`;
+  return { bytes: new TextEncoder().encode(text), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
 /** HttpClient over fetch: the browser's, Node's, or the one CapacitorHttp patches on native. */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly doFetch: typeof fetch = (input, init) => fetch(input, init)) {}
@@ -95,15 +116,14 @@ export class FetchHttpClient implements HttpClient {
   }
 
   async postForm(url: string, fields: FormFields | null, headers: Record<string, string>): Promise<FormPostAnswer> {
-    let body: FormData | undefined;
+    let body: Uint8Array | undefined;
+    let sendHeaders = headers;
     if (fields !== null) {
-      body = new FormData();
-      for (const [name, value] of fields) {
-        if (value === null || value === undefined) continue;
-        body.append(name, String(value));
-      }
+      const form = multipartBody(fields);
+      body = form.bytes;
+      sendHeaders = { ...headers, 'content-type': form.contentType };
     }
-    const res = await this.send(url, { method: 'POST', headers, body });
+    const res = await this.send(url, { method: 'POST', headers: sendHeaders, body: body as BodyInit | undefined });
     const contentType = res.headers.get('content-type');
     // Form answers without a charset are taken as UTF-8 (JSON's own encoding).
     const raw = await this.bytes(res);

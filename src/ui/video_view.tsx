@@ -1,7 +1,7 @@
 // The live player page. Its logic lives in _VideoViewState; this view creates the state with the
 // app's services, redraws on its changes, and shows the spinner or the current source's player.
 
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Int } from '../modeller/json_kurallari';
 import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
 import { Ekran, useMediaQuery } from '../yardimci/ekran';
@@ -65,7 +65,8 @@ export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): Rea
   const mq = useMediaQuery();
 
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
+  // Loading starts before the first paint.
+  useLayoutEffect(() => {
     // A remount straight after an unmount (React's strict mode) keeps the same page alive.
     if (closing.current !== null) clearTimeout(closing.current);
     closing.current = null;
@@ -77,15 +78,14 @@ export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): Rea
 
   useEffect(() => state.didRender());
 
-  if (!state.ready) {
-    return (
-      <div data-testid="video-view-loading" style={{ height: Ekran.heigth(mq), width: '100%', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularSpinner strokeWidth={4} />
-      </div>
-    );
-  }
+  // The player is mounted from the start, under the spinner, so its first frame is on screen as
+  // soon as the page turns ready; the tree keeps one shape so the element is never re-inserted.
+  const ready = state.ready;
   return (
-    <div data-testid="video-view" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div
+      data-testid={ready ? 'video-view' : 'video-view-loading'}
+      style={{ position: ready ? 'absolute' : 'relative', inset: ready ? 0 : undefined, width: '100%', height: ready ? undefined : Ekran.heigth(mq), background: '#000' }}
+    >
       <div
         ref={(el) => {
           state.gestureKey.current = el;
@@ -94,6 +94,11 @@ export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): Rea
       >
         <PlayerLayer state={state} />
       </div>
+      {!ready && (
+        <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularSpinner strokeWidth={4} />
+        </div>
+      )}
     </div>
   );
 }

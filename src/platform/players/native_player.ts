@@ -32,6 +32,7 @@ export class NativeMediaController {
   private generation = 0;
   private volumeLevel = 100;
   private released = false;
+  private failed = false;
   private current: PlayerStatus = 'idle';
   private address: string | null = null;
 
@@ -87,7 +88,7 @@ export class NativeMediaController {
     video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background:#000;';
     video.volume = this.volumeLevel / 100;
     const guard = (fn: () => void) => () => {
-      if (!this.released && this.engine !== null) fn();
+      if (!this.released && !this.failed && this.engine !== null) fn();
     };
     video.addEventListener('playing', guard(() => this.setStatus('playing')));
     video.addEventListener('waiting', guard(() => this.setStatus('buffering')));
@@ -113,10 +114,15 @@ export class NativeMediaController {
   /** The current address failed: one error event, then its engine is dropped so it falls silent. */
   private fail(generation: number, description: string): void {
     if (this.released || generation !== this.generation) return;
+    this.failed = true;
+    this.generation++;
     this.setStatus('error');
     this.errorCtl.add(description);
-    this.unload();
-    this.generation++;
+    // Dropped outside the engine's own event dispatch.
+    const engine = this.engine;
+    setTimeout(() => {
+      if (!this.released && this.failed && this.engine === engine) this.unload();
+    }, 0);
   }
 
   /**
@@ -126,6 +132,7 @@ export class NativeMediaController {
   async setDataSource(url: string, { autoPlay = true }: { autoPlay?: boolean } = {}): Promise<void> {
     if (this.released) return;
     this.unload();
+    this.failed = false;
     const gen = ++this.generation;
     this.address = url;
     const video = this.ensureElement();

@@ -1,7 +1,7 @@
 // Views of the three players. Each mounts its controller's element (or iframe) into a box that
 // fills its parent; the page decides size and place.
 
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import fullscreenSvg from '@material-design-icons/svg/filled/fullscreen.svg?raw';
 import fullscreenExitSvg from '@material-design-icons/svg/filled/fullscreen_exit.svg?raw';
 import errorSvg from '@material-design-icons/svg/filled/error_outline.svg?raw';
@@ -49,7 +49,7 @@ export function CircularSpinner({ strokeWidth = 4, size = 36, color = '#448aff' 
 /** Mounts `element` into a box that fills its parent. */
 function ElementHost({ element }: { element: HTMLElement | null }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const box = ref.current;
     if (box === null || element === null) return;
     box.appendChild(element);

@@ -1,0 +1,163 @@
+// Player benchmarks on the stand-in's live streams in headless Chromium. Prints figures and
+// ratios (medians over several runs); nothing here passes or fails a test run.
+//
+//   (a) opening to first frame: the player page against a bare page that plays the same stream
+//       with the engine the page chose (the element itself, or hls.js)
+//   (b) failover: a first source that answers 404, then the direct source, against the direct
+//       source alone (page-and-pattern source whose page is 404; direct stream address that is 404)
+//   (c) memory: JS heap growth and media elements left after 30 openings and closings
+
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startStandIn } from '../server/app';
+import { STANDIN_TOKEN } from '../server/token';
+
+const root = resolve(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CYCLES = 30;
+
+type Case = 'direct' | 'page404' | 'stream404' | 'ts' | 'engine';
+interface Bench {
+  open(c: Case, quiet?: boolean): Promise<{ ms: number; engine: string | null }>;
+  close(): Promise<void>;
+  videos(): number;
+  live(): Record<string, number>;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+const ms = (x: number) => x.toFixed(0).padStart(5) + ' ms';
+
+async function buildPages(out: string): Promise<void> {
+  process.env.VITE_API_TOKEN = STANDIN_TOKEN;
+  process.env.VITE_API_BASE = '';
+  const pages = join(root, 'bench', 'pages');
+  await build({
+    configFile: false,
+    root: pages,
+    base: '/__bench/',
+    plugins: [react()],
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      rollupOptions: { input: { bare: join(pages, 'bare.html'), player: join(pages, 'player.html') } },
+    },
+  });
+}
+
+async function fresh(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(url);
+  await page.waitForFunction(() => document.title === 'hazır');
+  return page;
+}
+
+async function playerOnce(browser: Browser, base: string, c: Case, quiet = false): Promise<{ ms: number; engine: string | null }> {
+  const page = await fresh(browser, base + '/__bench/player.html');
+  try {
+    return await page.evaluate(([k, q]) => (window as unknown as { bench: Bench }).bench.open(k, q), [c, quiet] as const);
+  } finally {
+    await page.close();
+  }
+}
+
+async function bareOnce(browser: Browser, base: string, engine: string): Promise<number> {
+  const page = await fresh(browser, base + '/__bench/bare.html');
+  try {
+    return await page.evaluate(
+      ([u, e]) => (window as unknown as { bare: { play(u: string, e: string): Promise<number> } }).bare.play(u, e),
+      [base + '/streams/live.m3u8', engine] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function main(): Promise<void> {
+  const out = join(root, '.bench', 'pages');
+  mkdirSync(out, { recursive: true });
+  console.log('building the measured pages…');
+  await buildPages(out);
+  const standIn = await startStandIn({ port: 0, quiet: true, extraStatic: [{ prefix: '/__bench/', dir: out }] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const base = standIn.url;
+    // Warm-up: the stand-in's stream, the browser's media stack, the pages' chunks.
+    const first = await playerOnce(browser, base, 'direct');
+    const engine = first.engine ?? 'native';
+    await bareOnce(browser, base, engine);
+
+    const t: Record<'bare' | 'quiet' | Case, number[]> = { bare: [], quiet: [], direct: [], page404: [], stream404: [], ts: [], engine: [] };
+    for (let i = 0; i < RUNS; i++) {
+      t.bare.push(await bareOnce(browser, base, engine));
+      for (const c of ['direct', 'page404', 'stream404'] as const) t[c].push((await playerOnce(browser, base, c)).ms);
+      t.quiet.push((await playerOnce(browser, base, 'direct', true)).ms);
+    }
+    const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, v.length ? median(v) : NaN])) as Record<'bare' | 'quiet' | Case, number>;
+
+    console.log(`\n(a) opening to first frame, live HLS, engine "${engine}", medians of ${RUNS} runs`);
+    console.log(`    bare page            ${ms(m.bare)}`);
+    console.log(`    player page          ${ms(m.direct)}`);
+    console.log(`    ratio                ${(m.direct / m.bare).toFixed(2)}×   (target ≤ 1.30×)`);
+    // Console output is costly only while the DevTools protocol listens, as it does here.
+    console.log(`    player page, debug lines off ${ms(m.quiet)}   ratio ${(m.quiet / m.bare).toFixed(2)}×`);
+    console.log(`\n(b) failover, medians of ${RUNS} runs`);
+    console.log(`    direct source alone  ${ms(m.direct)}`);
+    console.log(`    404 page, then direct   ${ms(m.page404)}   (+${(m.page404 - m.direct).toFixed(0)} ms, target ≤ +150 ms)`);
+    console.log(`    404 stream, then direct ${ms(m.stream404)}   (+${(m.stream404 - m.direct).toFixed(0)} ms, target ≤ +150 ms)`);
+
+    // (c) one page, 30 openings and closings across the three engines.
+    const page = await fresh(browser, base + '/__bench/player.html');
+    const bench = <K extends keyof Bench>(k: K, ...a: Parameters<Bench[K]>) =>
+      page.evaluate(([kk, aa]) => (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }).bench[kk](...aa), [k, a] as const);
+    const order: Case[] = ['direct', 'ts', 'engine'];
+    for (const c of order) {
+      await bench('open', c);
+      await bench('close');
+    }
+    const before = await heapUsed(page);
+    for (let i = 0; i < CYCLES; i++) {
+      await bench('open', order[i % order.length]);
+      await bench('close');
+    }
+    const after = await heapUsed(page);
+    const videos = (await bench('videos')) as number;
+    const live = (await bench('live')) as Record<string, number>;
+    console.log(`\n(c) ${CYCLES} openings and closings (native element, mpegts.js, hls.js in turn)`);
+    console.log(`    JS heap before       ${(before / 1048576).toFixed(2)} MB`);
+    console.log(`    JS heap after        ${(after / 1048576).toFixed(2)} MB`);
+    console.log(`    growth               ${((after - before) / 1048576).toFixed(2)} MB   (target < 5 MB)`);
+    console.log(`    media elements left  ${videos}; live engines ${JSON.stringify(live)}`);
+    await page.close();
+  } finally {
+    await browser.close();
+    await standIn.close();
+    if (!process.env.BENCH_KEEP) rmSync(join(root, '.bench', 'pages'), { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

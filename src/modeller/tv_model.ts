@@ -25,38 +25,14 @@ export class Kanallar {
   static fromJson(value: JsonObject): Kanallar {
     const json = nesne(value, 'kanal');
     const k = new Kanallar();
-    k.id = tamsayi(json, 'id');
-    k.kanalAdi = metin(json, 'kanalAdi');
-    k.aciklama = metin(json, 'aciklama');
-    k.kanalLogo = metin(json, 'kanalLogo');
-    k.playerKontrolcu = bayrak(json, 'playerKontrolcu');
-    k.vipmi = bayrak(json, 'vipmi');
-    k.uyemi = bayrak(json, 'uyemi');
-    k.vipKanal = bayrak(json, 'vipKanal');
-    k.hd = bayrak(json, 'hd');
-    k.izlenmeSayisi = tamsayi(json, 'izlenmeSayisi');
-    k.kanalSirasi = tamsayi(json, 'kanalSirasi');
-    k.kategori = kayit(json, 'kategori', (o) => Kategori.fromJson(o));
+    kanalAlanlariniOku(k, json);
     k.yayinAkisi = kayit(json, 'yayinAkisi', (o) => YayinAkisi.fromJson(o));
     k.serverler = liste(json, 'serverler', (o) => Serverler.fromJson(o));
     return k;
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      id: this.id,
-      kanalAdi: this.kanalAdi,
-      aciklama: this.aciklama,
-      kanalLogo: this.kanalLogo,
-      playerKontrolcu: this.playerKontrolcu,
-      vipmi: this.vipmi,
-      uyemi: this.uyemi,
-      vipKanal: this.vipKanal,
-      hd: this.hd,
-      izlenmeSayisi: this.izlenmeSayisi,
-      kanalSirasi: this.kanalSirasi,
-    };
-    if (this.kategori !== null) out.kategori = this.kategori.toJson();
+    const out = kanalAlanlariniYaz(this);
     if (this.yayinAkisi !== null) out.yayinAkisi = this.yayinAkisi.toJson();
     if (this.serverler !== null) out.serverler = yazListe('serverler', this.serverler);
     return out;
@@ -147,4 +123,55 @@ export class KanallarListesi {
     if (this.kanallar !== null) out.kanallar = yazListe('kanallar', this.kanallar);
     return out;
   }
+}
+
+/** The fields that a channel and a channel of an on-air row share, read and written alike. */
+export interface KanalAlanlari {
+  id: Int | null;
+  kanalAdi: string | null;
+  aciklama: string | null;
+  kanalLogo: string | null;
+  playerKontrolcu: boolean | null;
+  vipmi: boolean | null;
+  uyemi: boolean | null;
+  vipKanal: boolean | null;
+  hd: boolean | null;
+  izlenmeSayisi: Int | null;
+  kanalSirasi: Int | null;
+  kategori: Kategori | null;
+}
+
+/** Reads the shared fields, from "id" through "kategori", in key order. */
+export function kanalAlanlariniOku(k: KanalAlanlari, json: JsonObject): void {
+  k.id = tamsayi(json, 'id');
+  k.kanalAdi = metin(json, 'kanalAdi');
+  k.aciklama = metin(json, 'aciklama');
+  k.kanalLogo = metin(json, 'kanalLogo');
+  k.playerKontrolcu = bayrak(json, 'playerKontrolcu');
+  k.vipmi = bayrak(json, 'vipmi');
+  k.uyemi = bayrak(json, 'uyemi');
+  k.vipKanal = bayrak(json, 'vipKanal');
+  k.hd = bayrak(json, 'hd');
+  k.izlenmeSayisi = tamsayi(json, 'izlenmeSayisi');
+  k.kanalSirasi = tamsayi(json, 'kanalSirasi');
+  k.kategori = kayit(json, 'kategori', (o) => Kategori.fromJson(o));
+}
+
+/** Writes the shared fields in key order; "kategori" only when set. */
+export function kanalAlanlariniYaz(k: KanalAlanlari): JsonObject {
+  const out: JsonObject = {
+    id: k.id,
+    kanalAdi: k.kanalAdi,
+    aciklama: k.aciklama,
+    kanalLogo: k.kanalLogo,
+    playerKontrolcu: k.playerKontrolcu,
+    vipmi: k.vipmi,
+    uyemi: k.uyemi,
+    vipKanal: k.vipKanal,
+    hd: k.hd,
+    izlenmeSayisi: k.izlenmeSayisi,
+    kanalSirasi: k.kanalSirasi,
+  };
+  if (k.kategori !== null) out.kategori = k.kategori.toJson();
+  return out;
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../platform/json';
-import { bayrak, kayit, liste, metin, metinListesi, nesne, tamsayi, yazListe, type Int } from './json_kurallari';
+import { kayit, liste, metin, metinListesi, nesne, tamsayi, yazListe, type Int } from './json_kurallari';
 import { Kategori } from './kategori_model';
-import { Serverler } from './tv_model';
+import { Serverler, kanalAlanlariniOku, kanalAlanlariniYaz } from './tv_model';
 
 /** One channel's programmes of the day as parallel lists: index i across them is programme i. */
 export class Veri {
@@ -65,38 +65,14 @@ export class KanallarYayin {
   static fromJson(value: JsonObject): KanallarYayin {
     const json = nesne(value, 'kanallar');
     const k = new KanallarYayin();
-    k.id = tamsayi(json, 'id');
-    k.kanalAdi = metin(json, 'kanalAdi');
-    k.aciklama = metin(json, 'aciklama');
-    k.kanalLogo = metin(json, 'kanalLogo');
-    k.playerKontrolcu = bayrak(json, 'playerKontrolcu');
-    k.vipmi = bayrak(json, 'vipmi');
-    k.uyemi = bayrak(json, 'uyemi');
-    k.vipKanal = bayrak(json, 'vipKanal');
-    k.hd = bayrak(json, 'hd');
-    k.izlenmeSayisi = tamsayi(json, 'izlenmeSayisi');
-    k.kanalSirasi = tamsayi(json, 'kanalSirasi');
-    k.kategori = kayit(json, 'kategori', (o) => Kategori.fromJson(o));
+    kanalAlanlariniOku(k, json);
     k.yayinAkisi = tamsayi(json, 'yayinAkisi');
     k.serverler = liste(json, 'serverler', (o) => Serverler.fromJson(o));
     return k;
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      id: this.id,
-      kanalAdi: this.kanalAdi,
-      aciklama: this.aciklama,
-      kanalLogo: this.kanalLogo,
-      playerKontrolcu: this.playerKontrolcu,
-      vipmi: this.vipmi,
-      uyemi: this.uyemi,
-      vipKanal: this.vipKanal,
-      hd: this.hd,
-      izlenmeSayisi: this.izlenmeSayisi,
-      kanalSirasi: this.kanalSirasi,
-    };
-    if (this.kategori !== null) out.kategori = this.kategori.toJson();
+    const out = kanalAlanlariniYaz(this);
     out.yayinAkisi = this.yayinAkisi;
     if (this.serverler !== null) out.serverler = yazListe('serverler', this.serverler);
     return out;

@@ -21,7 +21,8 @@ const CYCLES = 30;
 
 type Case = 'direct' | 'page404' | 'stream404' | 'ts' | 'engine';
 interface Bench {
-  open(c: Case, quiet?: boolean): Promise<{ ms: number; engine: string | null }>;
+  open(c: Case): Promise<{ ms: number; engine: string | null }>;
+  raw(): Promise<number>;
   close(): Promise<void>;
   videos(): number;
   live(): Record<string, number>;
@@ -62,10 +63,10 @@ async function fresh(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-async function playerOnce(browser: Browser, base: string, c: Case, quiet = false): Promise<{ ms: number; engine: string | null }> {
+async function playerOnce(browser: Browser, base: string, c: Case): Promise<{ ms: number; engine: string | null }> {
   const page = await fresh(browser, base + '/__bench/player.html');
   try {
-    return await page.evaluate(([k, q]) => (window as unknown as { bench: Bench }).bench.open(k, q), [c, quiet] as const);
+    return await page.evaluate((k) => (window as unknown as { bench: Bench }).bench.open(k), c);
   } finally {
     await page.close();
   }
@@ -108,20 +109,24 @@ async function main(): Promise<void> {
     const engine = first.engine ?? 'native';
     await bareOnce(browser, base, engine);
 
-    const t: Record<'bare' | 'quiet' | Case, number[]> = { bare: [], quiet: [], direct: [], page404: [], stream404: [], ts: [], engine: [] };
+    const t: Record<'bare' | 'raw' | Case, number[]> = { bare: [], raw: [], direct: [], page404: [], stream404: [], ts: [], engine: [] };
     for (let i = 0; i < RUNS; i++) {
       t.bare.push(await bareOnce(browser, base, engine));
       for (const c of ['direct', 'page404', 'stream404'] as const) t[c].push((await playerOnce(browser, base, c)).ms);
-      t.quiet.push((await playerOnce(browser, base, 'direct', true)).ms);
+      {
+        const pg = await fresh(browser, base + '/__bench/player.html');
+        t.raw.push(await pg.evaluate(() => (window as unknown as { bench: Bench }).bench.raw()));
+        await pg.close();
+      }
     }
-    const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, v.length ? median(v) : NaN])) as Record<'bare' | 'quiet' | Case, number>;
+    const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, v.length ? median(v) : NaN])) as Record<'bare' | 'raw' | Case, number>;
 
     console.log(`\n(a) opening to first frame, live HLS, engine "${engine}", medians of ${RUNS} runs`);
     console.log(`    bare page            ${ms(m.bare)}`);
     console.log(`    player page          ${ms(m.direct)}`);
     console.log(`    ratio                ${(m.direct / m.bare).toFixed(2)}×   (target ≤ 1.30×)`);
-    // Console output is costly only while the DevTools protocol listens, as it does here.
-    console.log(`    player page, debug lines off ${ms(m.quiet)}   ratio ${(m.quiet / m.bare).toFixed(2)}×`);
+    // Where the difference lies: the player controller alone, without the page around it.
+    console.log(`    controller alone     ${ms(m.raw)}   ratio ${(m.raw / m.bare).toFixed(2)}×`);
     console.log(`\n(b) failover, medians of ${RUNS} runs`);
     console.log(`    direct source alone  ${ms(m.direct)}`);
     console.log(`    404 page, then direct   ${ms(m.page404)}   (+${(m.page404 - m.direct).toFixed(0)} ms, target ≤ +150 ms)`);

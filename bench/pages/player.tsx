@@ -1,7 +1,7 @@
 // The player page under measurement: opened on the navigator as the grids open it, with the
 // sources of each case built here; reports the time from the push to the first frame on screen.
 import { createRoot } from 'react-dom/client';
-import { setLogSink } from '../../src/platform/log';
+import { openPrefs } from '../../src/platform/prefs';
 import { Serverler } from '../../src/modeller/tv_model';
 import { Navigator, type NavigatorState } from '../../src/platform/navigator';
 import { liveEngineCounts } from '../../src/platform/players/engines';
@@ -51,8 +51,7 @@ function firstFrame(): Promise<number> {
 
 let kanal = 1000;
 
-async function open(name: Case, quiet = false): Promise<{ ms: number; engine: string | null }> {
-  if (quiet) setLogSink(() => undefined);
+async function open(name: Case): Promise<{ ms: number; engine: string | null }> {
   if (nav === null) throw new Error('navigator not ready');
   const deps = {
     ...videoViewDeps(),
@@ -72,6 +71,18 @@ async function open(name: Case, quiet = false): Promise<{ ms: number; engine: st
   return { ms: t1 - t0, engine };
 }
 
+/** The system video controller alone, without the page: the same steps as the page takes (initialise, then play). */
+async function raw(): Promise<number> {
+  const t0 = performance.now();
+  const c = SystemVideoController.network(location.origin + '/streams/live.m3u8');
+  const i = c.initialize();
+  document.body.appendChild(c.element!);
+  await i;
+  void c.play();
+  await new Promise((r) => c.element!.requestVideoFrameCallback(r));
+  return performance.now() - t0;
+}
+
 async function close(): Promise<void> {
   nav?.pop();
   for (let i = 0; i < 200; i++) {
@@ -82,6 +93,9 @@ async function close(): Promise<void> {
   throw new Error('players left after close: ' + JSON.stringify(liveEngineCounts()));
 }
 
+// As in the app, the preference store is open (start-up opens it) before any page is pushed.
+await openPrefs();
+
 createRoot(document.getElementById('root')!).render(
   <Navigator
     routes={{ 'home.view': () => <p style={{ color: '#fff' }}>ana sayfa</p> }}
@@ -91,6 +105,7 @@ createRoot(document.getElementById('root')!).render(
       nav = n;
       (window as unknown as { bench: unknown }).bench = {
         open,
+        raw,
         close,
         videos: () => document.querySelectorAll('video').length,
         live: () => liveEngineCounts(),

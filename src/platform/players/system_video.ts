@@ -102,7 +102,6 @@ export class SystemVideoController extends ValueNotifier<VideoPlayerValue> {
     if (this.disposed) throw new Error('disposed');
     const video = document.createElement('video');
     video.playsInline = true;
-    video.preload = 'auto';
     video.setAttribute('playsinline', '');
     video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background:#000;';
     this.video = video;

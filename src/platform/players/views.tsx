@@ -60,14 +60,14 @@ function ElementHost({ element }: { element: HTMLElement | null }) {
   return <div ref={ref} style={fill} />;
 }
 
-/** The system video player's picture, centred at its aspect ratio. */
+/**
+ * The system video player's picture, centred at its aspect ratio: the element fills the area and
+ * letterboxes the picture itself, so nothing is laid out again when the ratio becomes known.
+ */
 export function SystemVideoView({ controller }: { controller: SystemVideoController }) {
-  const value = useVideoValue(controller);
   return (
-    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: String(value.aspectRatio) }}>
-        <ElementHost element={controller.element} />
-      </div>
+    <div style={{ ...fill, background: '#000' }}>
+      <ElementHost element={controller.element} />
     </div>
   );
 }

@@ -29,6 +29,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     standInWorker.state.reset();
     await use(standInWorker);
   },
+  // Any uncaught exception or unhandled rejection in the page fails the test.
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
 });
 
 export { expect };

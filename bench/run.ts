@@ -9,11 +9,10 @@
 
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startStandIn } from '../server/app';
-import { STANDIN_TOKEN } from '../server/token';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { buildPageSet, applyStandInBuildSettings } from '../scripts/pages';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -35,26 +34,6 @@ function median(xs: number[]): number {
 }
 const ms = (x: number) => x.toFixed(0).padStart(5) + ' ms';
 
-async function buildPages(out: string): Promise<void> {
-  process.env.VITE_API_TOKEN = STANDIN_TOKEN;
-  process.env.VITE_API_BASE = '';
-  const pages = join(root, 'bench', 'pages');
-  await build({
-    configFile: false,
-    root: pages,
-    base: '/__bench/',
-    plugins: [react()],
-    logLevel: 'warn',
-    publicDir: false,
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: { bare: join(pages, 'bare.html'), player: join(pages, 'player.html') } },
-    },
-  });
-}
 
 async function fresh(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -96,11 +75,12 @@ async function main(): Promise<void> {
   const out = join(root, '.bench', 'pages');
   mkdirSync(out, { recursive: true });
   console.log('building the measured pages…');
-  await buildPages(out);
+  applyStandInBuildSettings();
+  await buildPageSet(join(root, 'bench', 'pages'), '/__bench/', out);
   const standIn = await startStandIn({ port: 0, quiet: true, extraStatic: [{ prefix: '/__bench/', dir: out }] });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
   });
   try {
     const base = standIn.url;

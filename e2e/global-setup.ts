@@ -1,8 +1,7 @@
 import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { STANDIN_TOKEN } from '../server/token';
+import { buildPageSet, applyStandInBuildSettings } from '../scripts/pages';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -13,30 +12,12 @@ export default async function globalSetup(): Promise<() => void> {
   const keep = process.env.E2E_BUILD_DIR !== undefined;
   mkdirSync(out, { recursive: true });
   process.env.E2E_BUILD_DIR = out;
-  process.env.VITE_API_TOKEN = STANDIN_TOKEN;
   process.env.VITE_API_BASE = '';
-  process.env.VITE_YOUTUBE_API_URL = '/youtube/iframe_api';
+  applyStandInBuildSettings();
 
   if (!process.env.E2E_SKIP_BUILD) {
     await build({ root, logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } });
-    const harnessRoot = join(root, 'e2e', 'harness');
-    const pages = readdirSync(harnessRoot).filter((f) => f.endsWith('.html'));
-    if (pages.length > 0) {
-      await build({
-        configFile: false,
-        root: harnessRoot,
-        base: '/__harness/',
-        plugins: [react()],
-        logLevel: 'warn',
-        publicDir: join(root, 'public'),
-        build: {
-          outDir: join(out, 'harness'),
-          emptyOutDir: true,
-          target: 'es2022',
-          rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), join(harnessRoot, p)])) },
-        },
-      });
-    }
+    await buildPageSet(join(root, 'e2e', 'harness'), '/__harness/', join(out, 'harness'), join(root, 'public'));
   }
   return () => {
     if (!keep) rmSync(out, { recursive: true, force: true });

@@ -1,14 +1,12 @@
 import { build } from 'vite';
 import { join, resolve } from 'node:path';
 import { startStandIn } from '../server/app';
-import { STANDIN_TOKEN } from '../server/token';
+import { applyStandInBuildSettings } from './pages';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8787);
 
-process.env.VITE_API_TOKEN = STANDIN_TOKEN;
-process.env.VITE_API_BASE ??= '';
-process.env.VITE_YOUTUBE_API_URL ??= '/youtube/iframe_api';
+applyStandInBuildSettings();
 
 await build({ root, logLevel: 'warn', build: { outDir: join(root, 'dist'), emptyOutDir: true } });
 const standIn = await startStandIn({ port, distDir: join(root, 'dist') });

@@ -89,3 +89,18 @@ export function unloadElement(video: HTMLMediaElement): void {
     // jsdom has no media loading
   }
 }
+
+/**
+ * Starts playback; when the browser refuses autoplay with sound, starts muted instead (the volume
+ * control brings the sound back). `stillWanted` is asked again before the muted try.
+ */
+export async function playOrMuted(video: HTMLMediaElement, stillWanted: () => boolean): Promise<void> {
+  try {
+    await video.play();
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotAllowedError' && stillWanted()) {
+      video.muted = true;
+      await video.play().catch(() => undefined);
+    }
+  }
+}

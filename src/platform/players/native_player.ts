@@ -6,7 +6,7 @@ import type HlsType from 'hls.js';
 import type MpegtsType from 'mpegts.js';
 import { BroadcastStreamController, type Stream } from '../stream';
 import { brightness } from '../index';
-import { loadHls, loadMpegts, playsHlsNatively, streamFormatOf, trackEngine, unloadElement } from './engines';
+import { loadHls, loadMpegts, playOrMuted, playsHlsNatively, streamFormatOf, trackEngine, unloadElement } from './engines';
 import { describeMediaError } from './system_video';
 
 export type PlayerStatus = 'idle' | 'preparing' | 'playing' | 'paused' | 'buffering' | 'stopped' | 'ended' | 'error';
@@ -181,14 +181,7 @@ export class NativeMediaController {
   async play(): Promise<void> {
     const v = this.video;
     if (v === null || this.released || this.engine === null) return;
-    try {
-      await v.play();
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'NotAllowedError' && !this.released) {
-        v.muted = true;
-        await v.play().catch(() => undefined);
-      }
-    }
+    await playOrMuted(v, () => !this.released);
   }
 
   async pause(): Promise<void> {

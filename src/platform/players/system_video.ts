@@ -2,7 +2,7 @@
 // where the element does not play HLS by itself.
 
 import type HlsType from 'hls.js';
-import { isHlsAddress, loadHls, playsHlsNatively, trackEngine, unloadElement } from './engines';
+import { isHlsAddress, loadHls, playOrMuted, playsHlsNatively, trackEngine, unloadElement } from './engines';
 import { ValueNotifier } from './value_notifier';
 
 export interface DurationRange {
@@ -195,15 +195,7 @@ export class SystemVideoController extends ValueNotifier<VideoPlayerValue> {
   async play(): Promise<void> {
     const v = this.video;
     if (v === null || this.disposed || this.failed) return;
-    try {
-      await v.play();
-    } catch (e) {
-      // Autoplay refused with sound: start muted; the volume button brings the sound back.
-      if (e instanceof DOMException && e.name === 'NotAllowedError' && !this.disposed) {
-        v.muted = true;
-        await v.play().catch(() => undefined);
-      }
-    }
+    await playOrMuted(v, () => !this.disposed);
   }
 
   async pause(): Promise<void> {

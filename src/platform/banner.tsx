@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import infoSvg from '@material-design-icons/svg/filled/info.svg?raw';
+import { timeDilation } from './time_dilation';
 
 export interface TopBannerOptions {
   title: string;
@@ -69,7 +70,7 @@ function BannerItem({ b }: { b: Shown }) {
         boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
         opacity: entered ? 1 : 0,
         transform: entered ? 'translateY(0)' : 'translateY(16px)',
-        transition: `opacity ${ENTER_MS}ms ease-out, transform ${ENTER_MS}ms ease-out`,
+        transition: `opacity ${timeDilation.ms(ENTER_MS)}ms ease-out, transform ${timeDilation.ms(ENTER_MS)}ms ease-out`,
         fontFamily: 'Roboto, system-ui, sans-serif',
       }}
     >

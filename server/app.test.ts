@@ -393,6 +393,38 @@ describe('switches', () => {
     expect(((await json(await get(path + 1))).kanallar as Obj[]).length).toBeGreaterThan(0);
   });
 
+  it('a delay override holds the answer back for its count, then the rest of it applies', async () => {
+    s.state.switches.override['arama'] = { delay: 300, status: 500, times: 1 };
+    const t0 = Date.now();
+    const late = get('arama/kar');
+    const quick = await get('arama/kar');
+    const quickAt = Date.now() - t0;
+    expect((await late).status).toBe(500);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    expect([quick.status, quickAt < 290]).toEqual([200, true]);
+  });
+
+  it('catalogueSize adds numbered ordinary channels; searchLimit caps a search by id; records keep each text', async () => {
+    s.state.switches.catalogueSize = 10000;
+    s.state.switches.pageSize = 79;
+    const second = (await json(await get('tum/kanallar?page=2'))).kanallar as Obj[];
+    expect(second.slice(0, 3).map((c) => c.kanalAdi)).toEqual(['Zirve Müzik', 'Akdeniz TV 2', 'Altınova Haber 2']);
+    const last = (await json(await get('tum/kanallar?page=127'))).kanallar as Obj[];
+    expect([last.length, last.at(-1)?.id]).toEqual([10000 - 126 * 79, 10000]);
+    const found = (await json(await get('arama/kartal'))).kanallar as Obj[];
+    expect(found.length).toBe(100);
+    expect(found.slice(0, 3).map((c) => c.kanalAdi)).toEqual(['Kartal TV', 'Kartal TV 2', 'Kartal TV 3']);
+    s.state.switches.searchLimit = 2;
+    expect(((await json(await get('arama/' + encodeURIComponent('a/b %')))).kanallar as Obj[]).length).toBe(0);
+    expect(((await json(await get('arama/kartal'))).kanallar as Obj[]).length).toBe(2);
+    expect(s.state.records.searches).toEqual(['kartal', 'a/b %', 'kartal']);
+  });
+
+  it('search texts up to 1,000 characters reach the service; longer ones answer 414', async () => {
+    expect((await get('arama/' + 'x'.repeat(1000))).status).toBe(200);
+    expect((await get('arama/' + 'x'.repeat(1001))).status).toBe(414);
+  });
+
   it('control routes merge switches, show the state and reset', async () => {
     const set = await fetch(s.url + '/__control/switches', {
       method: 'POST',

@@ -56,7 +56,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const statusOverride = new WeakMap<FastifyRequest, number>();
 
   // Fastify's own logger stays off: it would print request headers.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  // Params up to 1,000 characters: longer search texts answer 414.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 1000 } });
   await app.register(multipart, { limits: MULTIPART_LIMITS });
 
   // Loopback origins (the Vite dev server) may call the service across ports.
@@ -88,6 +89,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
     const o = name ? takeOverride(state, name) : null;
     if (!o) return;
+    if (o.delay !== undefined && o.delay > 0) await new Promise((r) => setTimeout(r, o.delay));
     if (o.destroy) {
       log(`${req.method} ${req.url} (bağlantı kesildi)`);
       return destroy(req, reply);

@@ -107,23 +107,52 @@ function ch(id: number, name: string, category: number, logo: LogoKind, hd: bool
   return { id, name, description, category, logo, hd, guide, sources };
 }
 
-function fillers(): ChannelDef[] {
-  const out: ChannelDef[] = [];
-  WORDS.forEach((word, i) => {
-    const id = 21 + i;
-    const category = (i % 6) + 1;
-    const logo: LogoKind = (['svg', 'png', 'svg', null] as const)[i % 4];
-    const sources = i % 3 === 2 ? [HLS_ENGINE] : i % 2 === 0 ? [HLS] : [TS];
-    out.push(ch(id, `${word} ${SUFFIX[category]}`, category, logo, i % 3 === 0, i % 5 === 4 ? null : 'day', sources, `${word} ${SUFFIX[category]} canlı yayını`));
-  });
-  return out;
+/** Ordinary channel `id` (21 and up): words cycle, a number follows the name from the second round on. */
+function filler(id: number): ChannelDef {
+  const i = id - 21;
+  const word = WORDS[i % WORDS.length];
+  const round = Math.floor(i / WORDS.length);
+  const category = (i % 6) + 1;
+  const name = `${word} ${SUFFIX[category]}` + (round > 0 ? ` ${round + 1}` : '');
+  const logo: LogoKind = (['svg', 'png', 'svg', null] as const)[i % 4];
+  const sources = i % 3 === 2 ? [HLS_ENGINE] : i % 2 === 0 ? [HLS] : [TS];
+  return ch(id, name, category, logo, i % 3 === 0, i % 5 === 4 ? null : 'day', sources, `${name} canlı yayını`);
 }
 
-export const CHANNELS: ChannelDef[] = [...SPECIAL, ...fillers()];
-const byId = new Map(CHANNELS.map((c) => [c.id, c]));
+export const DEFAULT_CATALOGUE_SIZE = SPECIAL.length + WORDS.length;
 
-export function channelDef(id: number): ChannelDef | undefined {
-  return byId.get(id);
+/** The channels of a catalogue of `size`, with their names folded for search once. */
+export interface Catalogue {
+  channels: ChannelDef[];
+  byId: Map<number, ChannelDef>;
+  /** Search form of each channel's name, index for index. */
+  folded: string[];
+}
+
+/** Turkish lower case in composed form: "İ" → "i", "I" → "ı". */
+export function fold(text: string): string {
+  return text.toLocaleLowerCase('tr-TR').normalize('NFC');
+}
+
+const catalogues = new Map<number, Catalogue>();
+
+/** The first `size` channels (at least the special ones); built once per size. */
+export function catalogue(size = DEFAULT_CATALOGUE_SIZE): Catalogue {
+  const n = Math.max(SPECIAL.length, Math.floor(size));
+  let c = catalogues.get(n);
+  if (!c) {
+    const channels = [...SPECIAL];
+    for (let id = SPECIAL.length + 1; id <= n; id++) channels.push(filler(id));
+    c = { channels, byId: new Map(channels.map((d) => [d.id, d])), folded: channels.map((d) => fold(d.name)) };
+    catalogues.set(n, c);
+  }
+  return c;
+}
+
+export const CHANNELS: ChannelDef[] = catalogue().channels;
+
+export function channelDef(id: number, size = DEFAULT_CATALOGUE_SIZE): ChannelDef | undefined {
+  return catalogue(size).byId.get(id);
 }
 
 // ---------------------------------------------------------------- guide
@@ -282,7 +311,7 @@ export function channelJson(def: ChannelDef, base: string, state: StandInState):
 
 /** The on-air guide: one row per channel that has a guide. */
 export function onAirJson(base: string, state: StandInState): Record<string, unknown> {
-  const rows = CHANNELS.filter((c) => c.guide !== null).map((def) => {
+  const rows = catalogue(state.switches.catalogueSize).channels.filter((c) => c.guide !== null).map((def) => {
     const kanal = scalars(def, base, viewCount(state, def.id));
     kanal.kategori = categoryJson(categoryOf(def), base);
     kanal.yayinAkisi = guideId(def);
@@ -302,15 +331,18 @@ export function page<T>(list: T[], pageNo: number, size: number): T[] {
   return list.slice((pageNo - 1) * n, pageNo * n);
 }
 
-export function categoryChannels(categoryId: number): ChannelDef[] {
-  return CHANNELS.filter((c) => c.category === categoryId);
+export function categoryChannels(categoryId: number, size = DEFAULT_CATALOGUE_SIZE): ChannelDef[] {
+  return catalogue(size).channels.filter((c) => c.category === categoryId);
 }
 
-/** Case-insensitive, Turkish-aware name search ("i̇"/"ı" and "İ"/"I" are told apart). */
-export function search(text: string): ChannelDef[] {
-  const q = text.trim().toLocaleLowerCase('tr-TR');
+/** Case-insensitive, Turkish-aware name search ("i"/"ı" and "İ"/"I" are told apart); at most `limit`, by id. */
+export function search(text: string, size = DEFAULT_CATALOGUE_SIZE, limit = Infinity): ChannelDef[] {
+  const q = fold(text.trim());
   if (q === '') return [];
-  return CHANNELS.filter((c) => c.name.toLocaleLowerCase('tr-TR').includes(q));
+  const { channels, folded } = catalogue(size);
+  const out: ChannelDef[] = [];
+  for (let i = 0; i < channels.length && out.length < limit; i++) if (folded[i].includes(q)) out.push(channels[i]);
+  return out;
 }
 
 // ---------------------------------------------------------------- settings, ads, member

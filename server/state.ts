@@ -28,6 +28,8 @@ export interface Override {
   contentType?: string;
   /** Destroy the socket instead of answering. */
   destroy?: boolean;
+  /** Milliseconds to wait before answering (or before the rest of the override applies). */
+  delay?: number;
   /** Applies to the next N requests only; absent means until reset. */
   times?: number;
 }
@@ -49,6 +51,10 @@ export interface Switches {
   pageSize: number;
   /** Channels per page of "kanal/kategori/<id>". */
   categoryPageSize: number;
+  /** Most channels one "arama" answer holds, the lowest ids first. */
+  searchLimit: number;
+  /** Channels in the catalogue; beyond the demo set come ordinary ones named "<word> <suffix> <n>". */
+  catalogueSize: number;
 }
 
 export interface RecordedRequest {
@@ -65,6 +71,8 @@ export interface Records {
   withdrawals: Fields[];
   support: Fields[];
   requests: RecordedRequest[];
+  /** The text of every "arama" request, decoded. */
+  searches: string[];
 }
 
 export interface StandInState {
@@ -85,11 +93,13 @@ export function defaultSwitches(): Switches {
     logoType: 'svg',
     pageSize: 20,
     categoryPageSize: 8,
+    searchLimit: 100,
+    catalogueSize: 80,
   };
 }
 
 function emptyRecords(): Records {
-  return { registrations: [], views: [], reports: [], withdrawals: [], support: [], requests: [] };
+  return { registrations: [], views: [], reports: [], withdrawals: [], support: [], requests: [], searches: [] };
 }
 
 export function createState(): StandInState {

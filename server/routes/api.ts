@@ -3,9 +3,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   CATEGORIES,
-  CHANNELS,
   adsJson,
   categoriesJson,
+  catalogue,
   categoryChannels,
   channelDef,
   channelJson,
@@ -94,14 +94,14 @@ export const apiRoutes: StandInPlugin = (app, { state }) => {
   });
 
   app.get('/api/tum/kanallar', { config: { name: 'tum/kanallar' } }, async (req, reply) =>
-    sendPage(reply, req, state, 'tum/kanallar', CHANNELS, state.switches.pageSize),
+    sendPage(reply, req, state, 'tum/kanallar', catalogue(state.switches.catalogueSize).channels, state.switches.pageSize),
   );
 
   app.get('/api/kanal/kategori/:id', { config: { name: 'kanal/kategori' } }, async (req, reply) => {
     const id = decimal((req.params as { id: string }).id);
     if (id === null) throw new HttpError(400, 'geçersiz kategori');
     if (!CATEGORIES.some((c) => c.id === id)) throw new HttpError(404, 'kategori bulunamadı');
-    return sendPage(reply, req, state, `kanal/kategori/${id}`, categoryChannels(id), state.switches.categoryPageSize);
+    return sendPage(reply, req, state, `kanal/kategori/${id}`, categoryChannels(id, state.switches.catalogueSize), state.switches.categoryPageSize);
   });
 
   app.get('/api/tum/kategoriler', { config: { name: 'tum/kategoriler' } }, async (req, reply) =>
@@ -110,8 +110,10 @@ export const apiRoutes: StandInPlugin = (app, { state }) => {
 
   const find = async (req: FastifyRequest, reply: FastifyReply) => {
     const text = (req.params as { q?: string }).q ?? '';
+    state.records.searches.push(text);
     const base = baseUrl(req);
-    return sendJson(reply, { kanallar: search(text).map((c) => channelJson(c, base, state)) });
+    const found = search(text, state.switches.catalogueSize, state.switches.searchLimit);
+    return sendJson(reply, { kanallar: found.map((c) => channelJson(c, base, state)) });
   };
   app.get('/api/arama/', { config: { name: 'arama' } }, find);
   app.get('/api/arama/:q', { config: { name: 'arama' } }, find);
@@ -119,7 +121,7 @@ export const apiRoutes: StandInPlugin = (app, { state }) => {
   app.get('/api/tv/izlenme/:id', { config: { name: 'tv/izlenme' } }, async (req, reply) => {
     const id = decimal((req.params as { id: string }).id);
     if (id === null) throw new HttpError(400, 'geçersiz kanal');
-    if (!channelDef(id)) throw new HttpError(404, 'kanal bulunamadı');
+    if (!channelDef(id, state.switches.catalogueSize)) throw new HttpError(404, 'kanal bulunamadı');
     state.records.views.push(id);
     return sendJson(reply, OK);
   });

@@ -10,6 +10,14 @@ export interface ImageCache {
   size(): Promise<number>;
 }
 
+const clearListeners = new Set<() => void>();
+
+/** Runs `listener` after every clear (the image view drops its memory copies then). */
+export function onImageCacheClear(listener: () => void): () => void {
+  clearListeners.add(listener);
+  return () => clearListeners.delete(listener);
+}
+
 function storage(): CacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
 }
@@ -19,6 +27,7 @@ export class CacheStorageImageCache implements ImageCache {
 
   async clear(): Promise<void> {
     await storage()?.delete(this.name);
+    for (const l of clearListeners) l();
   }
 
   async size(): Promise<number> {

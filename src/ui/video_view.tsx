@@ -13,7 +13,8 @@ import { useNavigator, useRoute } from '../platform/navigator';
 import { NativeMediaController } from '../platform/players/native_player';
 import { SystemVideoController } from '../platform/players/system_video';
 import { YoutubePlayerController } from '../platform/players/youtube';
-import { CircularSpinner, NativePlayerView, SystemVideoView, YoutubePlayerView } from '../platform/players/views';
+import { NativePlayerView, SystemVideoView, YoutubePlayerView } from '../platform/players/views';
+import { CircularSpinner } from '../platform/spinner';
 import { _VideoViewState, type VideoViewDeps, type VideoViewProps } from './video_view_state';
 
 export { _VideoViewState, type VideoViewProps } from './video_view_state';

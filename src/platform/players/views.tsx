@@ -9,6 +9,7 @@ import type { NativeMediaController } from './native_player';
 import type { SystemVideoController, VideoPlayerValue } from './system_video';
 import type { YoutubePlayerController, YoutubePlayerValue } from './youtube';
 import type { ValueNotifier } from './value_notifier';
+import { CircularSpinner } from '../spinner';
 
 function useNotifier<T>(n: ValueNotifier<T>): T {
   return useSyncExternalStore(
@@ -34,17 +35,6 @@ function sized(svg: string): string {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-/** A circular spinner with the given stroke width, in the current text colour. */
-export function CircularSpinner({ strokeWidth = 4, size = 36, color = '#448aff' }: { strokeWidth?: number; size?: number; color?: string }) {
-  const r = (size - strokeWidth) / 2;
-  return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="yükleniyor" style={{ animation: 'player-spin 1.4s linear infinite' }}>
-      <style>{'@keyframes player-spin{to{transform:rotate(360deg)}}'}</style>
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeDasharray={`${Math.PI * r * 1.4} ${Math.PI * r * 2}`} />
-    </svg>
-  );
-}
 
 /** Mounts `element` into a box that fills its parent. */
 function ElementHost({ element }: { element: HTMLElement | null }) {

@@ -1,0 +1,405 @@
+// A picture from the network, with a memory cache, the disk cache of images.ts (Cache Storage
+// "network-images"), retries with back-off, a time-out per attempt, a loading and a failure view,
+// and a fade-in. Pictures (SVG too) are always drawn by <img>, never inlined. A cross-origin
+// picture served without CORS cannot be read by fetch, so it is shown as a plain <img> and never
+// enters the disk cache. No request headers are sent.
+
+import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { IMAGE_CACHE_NAME, onImageCacheClear } from './images';
+import { timeDilation } from './time_dilation';
+
+/** How the picture fills its box: `none` keeps its own aspect ratio at the given height. */
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none';
+
+export interface RetryPolicy {
+  /** Further attempts after the first one fails. */
+  retries: number;
+  /** Wait before the first retry (ms). */
+  firstDelayMs: number;
+  /** Each further wait is the one before times this. */
+  factor: number;
+  /** Time-out of one attempt (ms). */
+  timeoutMs: number;
+}
+
+export const DEFAULT_RETRY: RetryPolicy = { retries: 0, firstDelayMs: 500, factor: 1.5, timeoutMs: 15_000 };
+
+/** Maximum age of a disk-cached picture unless the caller gives one: 30 days. */
+export const DEFAULT_MAX_AGE_SECONDS = 30 * 24 * 3600;
+
+export interface NetworkImageProps {
+  url: string;
+  /** Box width; a number is pixels. Default: the parent's width (the picture's own with fit `none`). */
+  width?: number | string;
+  /** Box height; a number is pixels. Default: the parent's height. */
+  height?: number | string;
+  /** Default `contain`. */
+  fit?: ImageFit;
+  /** Keep the decoded picture for later views of the same address (default on). */
+  memoryCache?: boolean;
+  /** Read and fill the disk cache (default on). Off: the picture is fetched and not stored. */
+  diskCache?: boolean;
+  /** A disk-cached picture older than this is fetched anew. */
+  maxAgeSeconds?: number;
+  retry?: Partial<RetryPolicy>;
+  /** Shown while loading; nothing by default. */
+  loading?: ReactNode;
+  /** Shown after the last attempt failed; `retry` loads the picture again. Nothing by default. */
+  failure?: (retry: () => void) => ReactNode;
+  /** Nominal fade-in (ms), stretched by the time dilation; ease-in-out. */
+  fadeMs?: number;
+  alt?: string;
+  style?: CSSProperties;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading
+
+interface Picture {
+  /** What <img> shows: an object URL, or the address itself for a picture fetch may not read. */
+  src: string;
+  ownsObjectUrl: boolean;
+}
+
+const SAVED_AT = 'x-network-image-saved-at';
+
+class Aborted extends Error {
+  constructor() {
+    super('aborted');
+  }
+}
+
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(new Aborted());
+    const t = setTimeout(() => {
+      signal.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    const stop = () => {
+      clearTimeout(t);
+      reject(new Aborted());
+    };
+    signal.addEventListener('abort', stop, { once: true });
+  });
+}
+
+function isCrossOrigin(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin !== location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function openCache(): Promise<Cache | null> {
+  if (typeof caches === 'undefined') return Promise.resolve(null);
+  return caches.open(IMAGE_CACHE_NAME).catch(() => null);
+}
+
+/** Resolves once `src` has decoded as a picture; rejects if it cannot. */
+function decodes(src: string, timeoutMs: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    const done = (ok: boolean) => {
+      clearTimeout(t);
+      signal.removeEventListener('abort', abort);
+      img.onload = img.onerror = null;
+      if (!ok) img.src = '';
+      if (ok) resolve();
+      else reject(signal.aborted ? new Aborted() : new Error('resim açılamadı'));
+    };
+    const abort = () => done(false);
+    const t = setTimeout(() => done(false), timeoutMs);
+    signal.addEventListener('abort', abort, { once: true });
+    img.onload = () => done(true);
+    img.onerror = () => done(false);
+    img.src = src;
+  });
+}
+
+async function fromBlob(blob: Blob, timeoutMs: number, signal: AbortSignal): Promise<Picture> {
+  const src = URL.createObjectURL(blob);
+  try {
+    await decodes(src, timeoutMs, signal);
+  } catch (e) {
+    URL.revokeObjectURL(src);
+    throw e;
+  }
+  return { src, ownsObjectUrl: true };
+}
+
+async function fromDisk(url: string, maxAgeMs: number, timeoutMs: number, signal: AbortSignal): Promise<Picture | null> {
+  const cache = await openCache();
+  const hit = await cache?.match(url).catch(() => undefined);
+  if (!cache || !hit) return null;
+  const savedAt = Number(hit.headers.get(SAVED_AT));
+  if (!(Date.now() - savedAt <= maxAgeMs)) {
+    await cache.delete(url).catch(() => false);
+    return null;
+  }
+  try {
+    return await fromBlob(await hit.blob(), timeoutMs, signal);
+  } catch (e) {
+    if (e instanceof Aborted) throw e;
+    await cache.delete(url).catch(() => false);
+    return null;
+  }
+}
+
+/** One attempt over the network, bounded by `timeoutMs`. */
+async function attempt(url: string, toDisk: boolean, timeoutMs: number, signal: AbortSignal): Promise<Picture> {
+  const ctl = new AbortController();
+  const stop = () => ctl.abort();
+  signal.addEventListener('abort', stop, { once: true });
+  const timer = setTimeout(stop, timeoutMs);
+  const started = Date.now();
+  try {
+    let res: Response;
+    try {
+      // Filling the disk cache revalidates, so a picture fetched anew after a clear is the current one.
+      res = await fetch(url, { signal: ctl.signal, credentials: 'omit', cache: toDisk ? 'no-cache' : 'default' });
+    } catch (e) {
+      if (signal.aborted) throw new Aborted();
+      if (ctl.signal.aborted || !isCrossOrigin(url)) throw e;
+      // A cross-origin answer without CORS: let <img> try it as it is.
+      await decodes(url, Math.max(1, timeoutMs - (Date.now() - started)), signal);
+      return { src: url, ownsObjectUrl: false };
+    }
+    if (!res.ok) throw new Error('HTTP ' + res.status);
+    const blob = await res.blob();
+    const picture = await fromBlob(blob, Math.max(1, timeoutMs - (Date.now() - started)), ctl.signal);
+    if (toDisk) {
+      const cache = await openCache();
+      const headers = new Headers({ 'content-type': blob.type, [SAVED_AT]: String(Date.now()) });
+      await cache?.put(url, new Response(blob, { headers })).catch(() => undefined);
+    }
+    return picture;
+  } catch (e) {
+    throw signal.aborted ? new Aborted() : e;
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', stop);
+  }
+}
+
+async function load(url: string, disk: boolean, maxAgeMs: number, policy: RetryPolicy, signal: AbortSignal): Promise<Picture> {
+  if (disk) {
+    const cached = await fromDisk(url, maxAgeMs, policy.timeoutMs, signal);
+    if (cached) return cached;
+  }
+  let delay = policy.firstDelayMs;
+  for (let n = 0; ; n++) {
+    try {
+      return await attempt(url, disk, policy.timeoutMs, signal);
+    } catch (e) {
+      if (e instanceof Aborted || n >= policy.retries) throw e;
+    }
+    await wait(delay, signal);
+    delay *= policy.factor;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Memory cache: pictures by address, shared by every view showing one; the least recently used
+// ones nobody shows are let go beyond the limit.
+
+interface MemoryEntry {
+  picture: Picture;
+  users: number;
+  /** Dropped from the map (cleared or evicted) while still shown: freed by its last user. */
+  dropped: boolean;
+}
+
+const MEMORY_LIMIT = 150;
+const memory = new Map<string, MemoryEntry>();
+
+function free(entry: MemoryEntry): void {
+  if (entry.picture.ownsObjectUrl) URL.revokeObjectURL(entry.picture.src);
+}
+
+function trimMemory(): void {
+  for (const [url, e] of memory) {
+    if (memory.size <= MEMORY_LIMIT) break;
+    if (e.users > 0) continue;
+    memory.delete(url);
+    free(e);
+  }
+}
+
+function dropMemory(): void {
+  for (const e of memory.values()) {
+    e.dropped = true;
+    if (e.users === 0) free(e);
+  }
+  memory.clear();
+}
+
+onImageCacheClear(dropMemory);
+
+function takeFromMemory(url: string): MemoryEntry | null {
+  const e = memory.get(url);
+  if (!e) return null;
+  memory.delete(url); // to the end: most recently used
+  memory.set(url, e);
+  e.users++;
+  return e;
+}
+
+function putInMemory(url: string, picture: Picture): MemoryEntry {
+  const old = memory.get(url);
+  if (old) {
+    old.dropped = true;
+    if (old.users === 0) free(old);
+  }
+  const e: MemoryEntry = { picture, users: 1, dropped: false };
+  memory.set(url, e);
+  trimMemory();
+  return e;
+}
+
+function release(e: MemoryEntry): void {
+  e.users--;
+  if (e.users > 0) return;
+  if (e.dropped) free(e);
+  else trimMemory();
+}
+
+/** Drops every memory copy (tests; the disk cache's clear does it too). */
+export function clearImageMemory(): void {
+  dropMemory();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Load groups: a list gives its pictures one group and disposes it when it goes away, which stops
+// every load still running in it (unmounting a picture stops its own load anyway).
+
+export class ImageLoadGroup {
+  private readonly ctl = new AbortController();
+  get signal(): AbortSignal {
+    return this.ctl.signal;
+  }
+  get disposed(): boolean {
+    return this.ctl.signal.aborted;
+  }
+  dispose(): void {
+    this.ctl.abort();
+  }
+}
+
+const GroupContext = createContext<ImageLoadGroup | null>(null);
+
+export function ImageLoadGroupProvider({ group, children }: { group: ImageLoadGroup; children: ReactNode }) {
+  return <GroupContext.Provider value={group}>{children}</GroupContext.Provider>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The view
+
+type ViewState =
+  | { phase: 'loading' }
+  | { phase: 'failed' }
+  | { phase: 'shown'; src: string; fade: boolean };
+
+const FADE_STYLE = '@keyframes network-image-fade{from{opacity:0}to{opacity:1}}';
+
+function px(v: number | string | undefined): string | undefined {
+  return typeof v === 'number' ? `${v}px` : v;
+}
+
+export function NetworkImage({
+  url,
+  width,
+  height,
+  fit = 'contain',
+  memoryCache = true,
+  diskCache = true,
+  maxAgeSeconds = DEFAULT_MAX_AGE_SECONDS,
+  retry,
+  loading = null,
+  failure,
+  fadeMs = 300,
+  alt = '',
+  style,
+}: NetworkImageProps) {
+  const group = useContext(GroupContext);
+  const [round, setRound] = useState(0);
+  const [state, setState] = useState<ViewState>({ phase: 'loading' });
+  const retries = retry?.retries ?? DEFAULT_RETRY.retries;
+  const firstDelayMs = retry?.firstDelayMs ?? DEFAULT_RETRY.firstDelayMs;
+  const factor = retry?.factor ?? DEFAULT_RETRY.factor;
+  const timeoutMs = retry?.timeoutMs ?? DEFAULT_RETRY.timeoutMs;
+
+  // Before paint, so a picture in memory shows at once without a frame of the loading view.
+  useLayoutEffect(() => {
+    const ctl = new AbortController();
+    const stop = () => ctl.abort();
+    group?.signal.addEventListener('abort', stop, { once: true });
+    let entry: MemoryEntry | null = null;
+    let owned: Picture | null = null;
+    const hit = memoryCache ? takeFromMemory(url) : null;
+    if (hit) {
+      entry = hit;
+      setState({ phase: 'shown', src: hit.picture.src, fade: false });
+    } else if (group?.disposed) {
+      setState({ phase: 'loading' });
+    } else {
+      setState({ phase: 'loading' });
+      load(url, diskCache, maxAgeSeconds * 1000, { retries, firstDelayMs, factor, timeoutMs }, ctl.signal).then(
+        (picture) => {
+          if (ctl.signal.aborted) {
+            if (picture.ownsObjectUrl) URL.revokeObjectURL(picture.src);
+            return;
+          }
+          if (memoryCache) entry = putInMemory(url, picture);
+          else owned = picture;
+          setState({ phase: 'shown', src: picture.src, fade: true });
+        },
+        () => {
+          if (!ctl.signal.aborted) setState({ phase: 'failed' });
+        },
+      );
+    }
+    return () => {
+      ctl.abort();
+      group?.signal.removeEventListener('abort', stop);
+      if (entry) release(entry);
+      if (owned?.ownsObjectUrl) URL.revokeObjectURL(owned.src);
+    };
+  }, [url, round, group, memoryCache, diskCache, maxAgeSeconds, retries, firstDelayMs, factor, timeoutMs]);
+
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    width: px(width) ?? (fit === 'none' ? 'fit-content' : '100%'),
+    height: px(height) ?? '100%',
+    ...style,
+  };
+  let content: ReactNode;
+  if (state.phase === 'shown') {
+    const fadeFor = timeDilation.ms(fadeMs);
+    const img: CSSProperties =
+      fit === 'none'
+        ? { display: 'block', height: '100%', width: 'auto' }
+        : { display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: 'center' };
+    if (state.fade && fadeFor > 0) img.animation = `network-image-fade ${fadeFor}ms ease-in-out both`;
+    content = (
+      <>
+        {state.fade && <style>{FADE_STYLE}</style>}
+        <img src={state.src} alt={alt} draggable={false} style={img} data-network-image={url} />
+      </>
+    );
+  } else if (state.phase === 'failed') {
+    content = failure?.(() => setRound((r) => r + 1)) ?? null;
+  } else {
+    content = loading;
+  }
+  return (
+    <div style={box} data-image-state={state.phase}>
+      {content}
+    </div>
+  );
+}

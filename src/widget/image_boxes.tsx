@@ -1,0 +1,34 @@
+import type { MouseEvent } from 'react';
+import { CircularSpinner } from '../platform/spinner';
+import { Icon } from './icon';
+
+// The loading and failure views of network pictures: a square box (100 by default, no taller
+// than its parent) with a centred spinner of stroke 4, or a centred icon that retries when tapped.
+
+function boxStyle(size: number) {
+  return { width: size, height: size, maxWidth: '100%', maxHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' } as const;
+}
+
+export function ImageSpinnerBox({ size = 100 }: { size?: number }) {
+  return (
+    <div style={boxStyle(size)} data-testid="image-loading">
+      <CircularSpinner strokeWidth={4} />
+    </div>
+  );
+}
+
+/** A tap retries and goes no further (the picture's own tap target is not reached). */
+export function ImageRetryBox({ onRetry, size = 100, icon = 'refresh', color }: { onRetry: () => void; size?: number; icon?: string; color?: string }) {
+  const tap = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+    onRetry();
+  };
+  return (
+    <div style={boxStyle(size)} data-testid="image-failed">
+      <button type="button" aria-label="yeniden yükle" onClick={tap} style={{ background: 'none', border: 0, padding: 0, margin: 0, color: color ?? 'currentColor', cursor: 'pointer', lineHeight: 0 }}>
+        <Icon name={icon} color={color} />
+      </button>
+    </div>
+  );
+}

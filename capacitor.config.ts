@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // fetch goes through the native HTTP stack: any header (user agent, referer), no CORS.
     CapacitorHttp: { enabled: true },
+    // Daily reminders: our own monochrome status-bar icon (android/app/src/main/res/drawable/app_icon.xml).
+    LocalNotifications: { smallIcon: 'app_icon' },
   },
 };
 

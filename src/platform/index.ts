@@ -11,6 +11,7 @@ import type { SqlitePlatform } from './sqlite/types';
 import { createWebSqlite } from './sqlite/web';
 import { NativeStore, WebStore, type Store } from './store';
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './systembars';
+import { NativeNotifications, WebNotifications, type LocalNotificationService } from './notifications';
 
 // The platform services the app uses, one slot per interface. `slot.get()` gives the installed
 // implementation, made on first use: the native one (Capacitor plugin) when running in the
@@ -80,4 +81,9 @@ export const brightness = slot<Brightness>(
 export const sqlite = slot<SqlitePlatform>(
   () => createWebSqlite(),
   () => new NativeSqlite(),
+);
+/** Local notifications repeating daily: the plugin on a device, our own scheduler on the web. */
+export const notifications = slot<LocalNotificationService>(
+  () => new WebNotifications(),
+  () => new NativeNotifications(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
 );

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { NativeAnalytics, WebAnalytics, type Analytics } from './analytics';
 import { NativeBrightness, WebBrightness, type Brightness } from './brightness';
 import { NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keepawake';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
@@ -86,4 +87,9 @@ export const sqlite = slot<SqlitePlatform>(
 export const notifications = slot<LocalNotificationService>(
   () => new WebNotifications(),
   () => new NativeNotifications(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+);
+/** Usage analytics: Firebase on a device, inert on the web. */
+export const analytics = slot<Analytics>(
+  () => new WebAnalytics(),
+  () => new NativeAnalytics(),
 );

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { isJsonInt, isJsonObject, isJsonReal, jsonDecode } from '../src/platform/json';
+import { AyarlarModel } from '../src/modeller/ayar_model';
 import { startStandIn, type StandIn } from './app';
 import { CATEGORIES, CHANNELS, KAYNAK_REFERER_PATH, KAYNAK_UA } from './catalogue';
 import { REQUEST_NAMES } from './state';
@@ -177,6 +178,18 @@ describe('answers the app reads', () => {
     expectShape(o, SETTINGS_TYPES);
     expect(o.appName).toBe('Canlı TV');
     expect([o.androidVersiyonId, o.iosVersionId]).toEqual([42, 7]);
+  });
+
+  it('settings switch: merged over the answer in place, the opacity still a real, the app reads it', async () => {
+    s.state.switches.settings = { appColorDark: false, appBarOpacity: 0, titleInPoster: false, appBackgroundColor: '#FAFAFA' };
+    const res = await post('ayarlar');
+    const text = await res.clone().text();
+    expect(text).toContain('"appBarOpacity":0.0');
+    const o = await json(res);
+    expectShape(o, SETTINGS_TYPES);
+    expect([o.appColorDark, o.titleInPoster, o.appBackgroundColor]).toEqual([false, false, '#FAFAFA']);
+    const m = AyarlarModel.fromMap(jsonDecode(text));
+    expect([m.appColorDark, m.appBarOpacity, m.titleInPoster]).toEqual([false, 0, false]);
   });
 
   it('ad configuration: the twelve keys in order with their types', async () => {

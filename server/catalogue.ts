@@ -347,7 +347,14 @@ export function search(text: string, size = DEFAULT_CATALOGUE_SIZE, limit = Infi
 
 // ---------------------------------------------------------------- settings, ads, member
 
+/** Settings keys the app reads as real numbers: they go out with a fraction. */
+const REAL_SETTINGS = new Set(['appBarOpacity']);
+
 export function settingsJson(state: StandInState): Record<string, unknown> {
+  const merged: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(state.switches.settings ?? {})) {
+    merged[key] = REAL_SETTINGS.has(key) && typeof value === 'number' ? real(value) : value;
+  }
   return {
     appName: 'Canlı TV',
     appUrlAndroid: `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`,
@@ -381,6 +388,7 @@ export function settingsJson(state: StandInState): Record<string, unknown> {
     iosGuncellemeId: 1234567890,
     androidVersiyonId: state.switches.minAndroidBuild,
     androidPaketAdi: PACKAGE_NAME,
+    ...merged,
   };
 }
 

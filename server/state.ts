@@ -55,6 +55,8 @@ export interface Switches {
   searchLimit: number;
   /** Channels in the catalogue; beyond the demo set come ordinary ones named "<word> <suffix> <n>". */
   catalogueSize: number;
+  /** Keys merged over the settings answer (`appColorDark`, `appBarOpacity`, colours, ...). */
+  settings: Record<string, string | number | boolean | null>;
 }
 
 export interface RecordedRequest {
@@ -95,6 +97,7 @@ export function defaultSwitches(): Switches {
     categoryPageSize: 8,
     searchLimit: 100,
     catalogueSize: 80,
+    settings: {},
   };
 }
 

@@ -7,12 +7,15 @@ const BANLI = 'Üyeliğiniz yasaklanmıştır hata olduğunu düşünüyorsanız
 const APP_NAME = 'Canlı TV';
 
 const refresh = (page: Page) => page.getByRole('button', { name: 'Yenile' });
+/** The app root's first page. */
+const home = (page: Page) => page.locator('.ion-page[data-route="home.view"]');
 
-test('all well: the app root with the settings\' app name; the device registers with a stable id', async ({ page, standIn }) => {
+test('all well: the app root on its home route, titled with the settings\' app name; the device registers with a stable id', async ({ page, standIn }) => {
   await page.goto(standIn.url);
-  await expect(page.getByText(APP_NAME)).toBeVisible();
+  await expect(home(page)).toBeVisible();
+  await expect(page).toHaveTitle(APP_NAME);
   await page.reload();
-  await expect(page.getByText(APP_NAME)).toBeVisible();
+  await expect(home(page)).toBeVisible();
   const [first, second] = standIn.state.records.registrations;
   const names = first.map(([n]) => n);
   expect(names).toEqual(['androidId', 'paketAdi', 'versiyonAdi']);
@@ -31,7 +34,7 @@ test('offline without cached settings: the server-unreachable screen with its pi
 
 test('offline with cached settings: the country screen', async ({ page, standIn }) => {
   await page.goto(standIn.url);
-  await expect(page.getByText(APP_NAME)).toBeVisible();
+  await expect(home(page)).toBeVisible();
   standIn.state.switches.offline = true;
   await page.reload();
   await expect(page.getByText(ULKE)).toBeVisible();
@@ -51,7 +54,7 @@ for (const [name, setUp, text] of [
     await page.goto(standIn.url);
     await expect(page.getByText(text)).toBeVisible();
     await expect(refresh(page)).toBeVisible();
-    await expect(page.getByText(APP_NAME)).toHaveCount(0);
+    await expect(home(page)).toHaveCount(0);
   });
 }
 
@@ -69,7 +72,7 @@ test('a refresh button reaches the app root once the service is back', async ({ 
   await expect(page.getByText(BANLI)).toBeVisible();
   standIn.state.switches.banned = false;
   await refresh(page).click();
-  await expect(page.getByText(APP_NAME)).toBeVisible();
+  await expect(home(page)).toBeVisible();
   await expect(page.getByText(BANLI)).toHaveCount(0);
 });
 

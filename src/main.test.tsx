@@ -67,7 +67,7 @@ describe('start-up', () => {
   it('all well: registers and runs the app root with the settings and the preferences', async () => {
     expect(await calistir()).toBe('StreamApp');
     const props = apps[0].props as StreamAppProps;
-    expect(props.ayarlarModel.appName).toBe('Canlı TV');
+    expect(props.settings.appName).toBe('Canlı TV');
     expect(props.prefs).toBe(await openPrefs());
     expect(o.systemBars.calls).toEqual(['transparent']);
     expect(o.istekler()).toEqual(['ayarlar', 'reklamlar', 'ulke/kontrol', 'uye/kontrol']);

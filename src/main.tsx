@@ -1,14 +1,27 @@
-import { IonApp, IonContent } from '@ionic/react';
-import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import { Component, useEffect, useState, type ErrorInfo, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AyarlarModel } from './modeller/ayar_model';
-import { device, systemBars } from './platform';
+import { analytics, device, systemBars } from './platform';
+import { AnalyticsObserver, type Analytics } from './platform/analytics';
 import { log } from './platform/log';
+import { Navigator, type NavigatorObserver, type NavigatorState, type RouteTable } from './platform/navigator';
 import { openPrefs, type Prefs } from './platform/prefs';
+import { timeDilation } from './platform/time_dilation';
+import { AlarmEkrani } from './ui/alarm_ekrani';
+import { AnaSayfa } from './ui/anasayfa';
+import { AyarlarProvider } from './ui/ayarlar_context';
+import { AyarlarEkrani } from './ui/AyarSayfasi';
 import { Guncelleme } from './ui/guncelleme';
+import { koyuMu, temaStili } from './ui/tema';
+import './ui/tema.css';
+import { TvDetaylariEkrani } from './ui/tv_detay_sayfasi';
+import { YayindaEkraniDEtay } from './ui/yayinda_ekrani_detay';
+import { Bildirimler } from './yardimci/bildirimler';
 import { Fonksiyon } from './yardimci/Fonksiyonlarim';
 import { Koruyucu } from './yardimci/koruyucu';
 import { Ulke } from './yardimci/internet';
+import { cssColor } from './yardimci/parse';
 import { AyarYukleme } from './yukleme/ayar_yukleme';
 
 // ---------------------------------------------------------------------------------------------
@@ -54,19 +67,96 @@ class KokHataSiniri extends Component<{ children: ReactNode }, { hata: boolean }
 }
 
 // ---------------------------------------------------------------------------------------------
-// The app root (a fuller one replaces this).
+// The app root.
 
 export interface StreamAppProps {
-  ayarlarModel: AyarlarModel;
+  settings: AyarlarModel;
   prefs: Prefs;
+  /** Tests hand in the state to reach its navigator. */
+  state?: _AppState;
 }
 
-export function StreamApp({ ayarlarModel }: StreamAppProps) {
+/** The five named routes; their builders ignore the context. */
+export function rotaTablosu(settings: AyarlarModel, prefs: Prefs): RouteTable {
+  return {
+    'home.view': () => <AnaSayfa settings={settings} />,
+    'tv.detail': () => <TvDetaylariEkrani />,
+    'yayinda.detail': () => <YayindaEkraniDEtay />,
+    'alarm.detail': () => <AlarmEkrani />,
+    'ayar.detail': () => <AyarlarEkrani prefs={prefs} />,
+  };
+}
+
+export class _AppState {
+  /** The app's one navigator, once it exists; push messaging gets the key itself. */
+  readonly navigatorKey: RefObject<NavigatorState | null> = { current: null };
+  readonly analytics: Analytics = analytics.get();
+  readonly routes: RouteTable;
+  readonly observers: NavigatorObserver[];
+  private initialised = false;
+
+  constructor(
+    readonly settings: AyarlarModel,
+    readonly prefs: Prefs,
+  ) {
+    this.routes = rotaTablosu(settings, prefs);
+    this.observers = [new AnalyticsObserver(this.analytics)];
+  }
+
+  /** First initialisation, once: half-speed animations, then push and ads, neither awaited. */
+  initState(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    timeDilation.set(2.0);
+    Bildirimler.init(this.navigatorKey).catch((e) => log('bildirimler başlatılamadı ', e));
+    // Ads.init(this.settings) is started here, unawaited, once the ad layer is in place.
+  }
+
+  readonly setNavigator = (nav: NavigatorState): void => {
+    this.navigatorKey.current = nav;
+  };
+}
+
+function useBelgeAyarlari(settings: AyarlarModel): void {
+  useEffect(() => {
+    const html = document.documentElement;
+    document.title = settings.appName ?? '';
+    html.lang = 'en-US';
+    metaIcerik('theme-color', cssColor(settings.appHeaderRecentTaskColor));
+    const sema = koyuMu(settings) ? 'dark' : 'light';
+    const oncekiSema = metaIcerik('color-scheme', sema);
+    html.style.colorScheme = sema;
+    return () => {
+      html.style.colorScheme = '';
+      metaIcerik('color-scheme', oncekiSema ?? 'light');
+    };
+  }, [settings]);
+}
+
+/** Sets the named meta tag's content (adding the tag when missing); returns the previous one. */
+function metaIcerik(name: string, content: string): string | null {
+  let meta = document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  const onceki = meta?.content ?? null;
+  if (meta === null) {
+    meta = document.createElement('meta');
+    meta.name = name;
+    document.head.appendChild(meta);
+  }
+  meta.content = content;
+  return onceki;
+}
+
+/** The application: themed from the settings, the navigator starting on "home.view" alone. */
+export function StreamApp({ settings, prefs, state: verilen }: StreamAppProps) {
+  const [state] = useState(() => verilen ?? new _AppState(settings, prefs));
+  useEffect(() => state.initState(), [state]);
+  useBelgeAyarlari(state.settings);
+  log('StreamApp başlatıldı');
   return (
-    <IonApp>
-      <IonContent>
-        <h1 style={{ textAlign: 'center', marginTop: '40vh' }}>{ayarlarModel.appName}</h1>
-      </IonContent>
+    <IonApp className="stream-app" style={temaStili(state.settings)}>
+      <AyarlarProvider settings={state.settings}>
+        <Navigator routes={state.routes} initialRoute="home.view" observers={state.observers} navigatorRef={state.setNavigator} />
+      </AyarlarProvider>
     </IonApp>
   );
 }
@@ -146,7 +236,7 @@ async function devam(ayarlarModel: AyarlarModel, prefs: Prefs): Promise<void> {
     const kullanici = await Fonksiyon.getUyeBilgileri();
     const engelli = kullanici?.bilgi?.engelli ?? null;
     if (engelli === null) throw new BaslangicHatasi('no member record with "engelli" after the registration');
-    runApp(engelli ? Koruyucu.uyeBanli(yeniden) : <StreamApp ayarlarModel={ayarlarModel} prefs={prefs} />);
+    runApp(engelli ? Koruyucu.uyeBanli(yeniden) : <StreamApp settings={ayarlarModel} prefs={prefs} />);
   } catch (e) {
     basarisiz(e);
   }

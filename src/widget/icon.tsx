@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import errorSvg from '@material-design-icons/svg/filled/error.svg?raw';
 import refreshSvg from '@material-design-icons/svg/filled/refresh.svg?raw';
 import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.svg?raw';
@@ -6,6 +7,7 @@ import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.s
 // Material icons by their Material names. Each icon the app shows is listed here once, so the
 // bundle holds only those; add a line for a new one.
 const icons: Record<string, string> = {
+  arrow_back: arrowBackSvg,
   error: errorSvg,
   refresh: refreshSvg,
   report_problem: reportProblemSvg,

@@ -80,7 +80,7 @@ describe('app root', () => {
 
   it('each route name opens its page; an argument reaches it as the same record', async () => {
     const { nav } = await baslat();
-    const kanal = Kanallar.fromJson({ id: 7, kanalAdi: 'Demo Haber' } as never);
+    const kanal = Kanallar.fromJson({ id: 7, kanalAdi: 'Demo Haber' });
     const yayin = new YayinAkisiListe();
     yayin.baslik = 'Akşam Haberleri';
     for (const [name, arg, title, shown] of [

@@ -241,7 +241,17 @@ describe('answers the app reads', () => {
     expect((await post('yayin/akisi/goster', [])).status).toBe(200);
   });
 
+  it('by default page 1 holds every channel and each category whole, page 2 none', async () => {
+    const all = (await json(await get('tum/kanallar?page=1'))).kanallar as Obj[];
+    expect(all.map((c) => c.id)).toEqual(CHANNELS.map((c) => c.id));
+    expect(((await json(await get('tum/kanallar?page=2'))).kanallar as Obj[]).length).toBe(0);
+    const cat = (await json(await get('kanal/kategori/1?page=1'))).kanallar as Obj[];
+    expect(cat.length).toBe(CHANNELS.filter((c) => c.category === 1).length);
+    expect(((await json(await get('kanal/kategori/1?page=2'))).kanallar as Obj[]).length).toBe(0);
+  });
+
   it('all channels come in pages of pageSize until an empty page; the pages hold every channel once', async () => {
+    s.state.switches.pageSize = 20;
     const seen: number[] = [];
     for (let p = 1; ; p++) {
       const list = (await json(await get('tum/kanallar?page=' + p))).kanallar as Obj[];
@@ -257,6 +267,7 @@ describe('answers the app reads', () => {
   });
 
   it('category pages hold only that category, over several pages', async () => {
+    s.state.switches.categoryPageSize = 8;
     const cats = ((await json(await get('tum/kategoriler'))).kategori as Obj[]).map((c) => c.id);
     expect(cats).toEqual(CATEGORIES.map((c) => c.id));
     for (const id of cats) {

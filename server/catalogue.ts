@@ -325,9 +325,10 @@ export function categoriesJson(base: string): Record<string, unknown> {
   return { kategori: CATEGORIES.map((c) => categoryJson(c, base)) };
 }
 
-/** Channels of one page (1-based) of a list. */
+/** Channels of one page (1-based) of a list; a size of 0 puts the whole list on page 1. */
 export function page<T>(list: T[], pageNo: number, size: number): T[] {
-  const n = Math.max(1, Math.floor(size));
+  if (!(size >= 1)) return pageNo === 1 ? list : [];
+  const n = Math.floor(size);
   return list.slice((pageNo - 1) * n, pageNo * n);
 }
 

@@ -47,9 +47,9 @@ export interface Switches {
   catalogue: Record<string, Record<number, PageOverride>>;
   /** Kind of the service logo, sent in the "type" header of "image/logo"; null sends no header. */
   logoType: 'svg' | 'png' | null;
-  /** Channels per page of "tum/kanallar". */
+  /** Channels per page of "tum/kanallar"; 0 puts the whole list on page 1 (the app asks for no second page). */
   pageSize: number;
-  /** Channels per page of "kanal/kategori/<id>". */
+  /** Channels per page of "kanal/kategori/<id>"; 0 as for `pageSize`. */
   categoryPageSize: number;
   /** Most channels one "arama" answer holds, the lowest ids first. */
   searchLimit: number;
@@ -93,8 +93,8 @@ export function defaultSwitches(): Switches {
     override: {},
     catalogue: {},
     logoType: 'svg',
-    pageSize: 20,
-    categoryPageSize: 8,
+    pageSize: 0,
+    categoryPageSize: 0,
     searchLimit: 100,
     catalogueSize: 80,
     settings: {},

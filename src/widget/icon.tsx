@@ -1,6 +1,14 @@
 import type { CSSProperties } from 'react';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import arrowUpwardSvg from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
+import autorenewSvg from '@material-design-icons/svg/filled/autorenew.svg?raw';
 import errorSvg from '@material-design-icons/svg/filled/error.svg?raw';
+import favoriteSvg from '@material-design-icons/svg/filled/favorite.svg?raw';
+import liveTvSvg from '@material-design-icons/svg/filled/live_tv.svg?raw';
+import menuSvg from '@material-design-icons/svg/filled/menu.svg?raw';
+import movieSvg from '@material-design-icons/svg/filled/movie.svg?raw';
+import searchSvg from '@material-design-icons/svg/filled/search.svg?raw';
+import settingsSvg from '@material-design-icons/svg/filled/settings.svg?raw';
 import refreshSvg from '@material-design-icons/svg/filled/refresh.svg?raw';
 import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.svg?raw';
 
@@ -8,7 +16,15 @@ import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.s
 // bundle holds only those; add a line for a new one.
 const icons: Record<string, string> = {
   arrow_back: arrowBackSvg,
+  arrow_upward: arrowUpwardSvg,
+  autorenew: autorenewSvg,
   error: errorSvg,
+  favorite: favoriteSvg,
+  live_tv: liveTvSvg,
+  menu: menuSvg,
+  movie: movieSvg,
+  search: searchSvg,
+  settings: settingsSvg,
   refresh: refreshSvg,
   report_problem: reportProblemSvg,
 };

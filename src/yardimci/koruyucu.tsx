@@ -1,7 +1,8 @@
-import { IonApp, IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { IonApp, IonContent, IonFab, IonFabButton } from '@ionic/react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import './koruyucu.css';
 import { Icon } from '../widget/icon';
+import { RefreshHeader } from '../widget/pull_refresh';
 import type { RefreshController } from '../widget/refresh_controller';
 import type { MediaQueryData } from './ekran';
 
@@ -40,29 +41,9 @@ export function EngelEkrani({ resim, mesaj, ortala, onRetry }: EngelEkraniProps)
 }
 
 function HataYenileme({ mq, controller, onRefresh }: { mq: MediaQueryData; controller: RefreshController; onRefresh: () => void }) {
-  const pending = useRef<RefresherEventDetail | null>(null);
-  useEffect(
-    () =>
-      controller.onRefreshEnd(() => {
-        pending.current?.complete();
-        pending.current = null;
-      }),
-    [controller],
-  );
   return (
     <IonContent>
-      <IonRefresher
-        slot="fixed"
-        pullMin={60}
-        closeDuration="500ms"
-        onIonRefresh={(e) => {
-          pending.current = e.detail;
-          controller.refreshStarted();
-          onRefresh();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <RefreshHeader controller={controller} onRefresh={onRefresh} />
       <div style={{ height: mq.size.height, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <Icon name="error" />
       </div>

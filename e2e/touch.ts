@@ -1,0 +1,62 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+// Real touch input through the browser's input pipeline: it scrolls, flings and fires touch events
+// as a finger would.
+
+const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One finger, moved step by step; `up()` lifts it. */
+export class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private x: number,
+    private y: number,
+  ) {}
+
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+    return new Finger(cdp, x, y);
+  }
+
+  /** Moves by (dx, dy) in `steps` moves, `stepMs` apart. */
+  async move(dx: number, dy: number, { steps = 12, stepMs = 16 } = {}): Promise<void> {
+    const x0 = this.x;
+    const y0 = this.y;
+    for (let i = 1; i <= steps; i++) {
+      await sleep(stepMs);
+      this.x = x0 + (dx * i) / steps;
+      this.y = y0 + (dy * i) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(this.x, this.y) });
+    }
+  }
+
+  /** Stays still for `ms` (so that lifting after it flings nothing). */
+  async hold(ms: number): Promise<void> {
+    for (let t = 0; t < ms; t += 50) {
+      await sleep(50);
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(this.x, this.y) });
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.cdp.detach();
+  }
+}
+
+/** A slow drag by (dx, dy), held before lifting: no fling. */
+export async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const f = await Finger.down(page, x, y);
+  await f.move(dx, dy, { steps: 16, stepMs: 20 });
+  await f.hold(150);
+  await f.up();
+}
+
+/** A quick flick by `dy` (negative: the content moves up, towards the end). */
+export async function fling(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const f = await Finger.down(page, x, y);
+  await f.move(0, dy, { steps: 5, stepMs: 8 });
+  await f.up();
+}

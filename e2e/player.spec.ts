@@ -30,6 +30,51 @@ async function expectPlaying(page: Page, seconds = 1): Promise<void> {
 
 const kanalIds = (fields: Array<Array<[string, string]>>) => fields.map((f) => f.find(([n]) => n === 'kanalId')?.[1]);
 
+/** The banner shows, the page closes, and exactly one report for `id` reaches the service. */
+async function expectReportedOnce(page: Page, standIn: StandIn, id: number): Promise<void> {
+  const banner = page.getByTestId('top-banner');
+  await expect(banner).toContainText('Hata!');
+  await expect(banner).toContainText('Kanal Hata verdi geliştiriciye bildirildi!');
+  await expect.poll(() => h(page, 'depth')).toBe(1);
+  await expect(page.locator('#durum')).toBeVisible();
+  await expect.poll(() => standIn.state.records.reports.length).toBe(1);
+  expect(kanalIds(standIn.state.records.reports)).toEqual([String(id)]);
+  await page.waitForTimeout(1000);
+  expect(standIn.state.records.reports).toHaveLength(1);
+  expect(standIn.state.records.withdrawals).toHaveLength(0);
+  await expectNothingLeft(page);
+}
+
+/** The page loads in a browser without Media Source Extensions. */
+async function withoutMediaSource(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    for (const name of ['MediaSource', 'ManagedMediaSource', 'WebKitMediaSource']) delete w[name];
+  });
+}
+
+/** The lazily loaded chunk of an engine ("hls" or "mpegts") answers 404. */
+async function failChunk(page: Page, engine: 'hls' | 'mpegts'): Promise<void> {
+  await page.route(new RegExp(`/assets/${engine}-[^/]*\\.js$`), (route) => route.fulfill({ status: 404, body: 'yok' }));
+}
+
+/** Keeps, for each video element of the page, the most seconds of it ever played. */
+async function trackPlayedSeconds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Map<HTMLVideoElement, number>();
+    const w = window as unknown as { playedSeconds: number[] };
+    w.playedSeconds = [];
+    setInterval(() => {
+      for (const v of document.querySelectorAll('video')) {
+        let total = 0;
+        for (let i = 0; i < v.played.length; i++) total += v.played.end(i) - v.played.start(i);
+        seen.set(v, Math.max(seen.get(v) ?? 0, total));
+      }
+      w.playedSeconds = [...seen.values()];
+    }, 100);
+  });
+}
+
 async function expectNothingLeft(page: Page): Promise<void> {
   await expect.poll(() => h(page, 'liveEngines')).toEqual({ hls: 0, mpegts: 0, media: 0, youtube: 0 });
   expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused || v.currentSrc !== '').length)).toBe(0);
@@ -74,29 +119,83 @@ test.describe('player page', () => {
   for (const [id, what] of [
     [9, 'every source fails to resolve'],
     [11, 'every source fails in its player'],
+    [17, 'its one source has no address'],
   ] as const) {
     test(`when ${what}, the banner shows, the page closes and one report reaches the service`, async ({ page, standIn }) => {
       await openHarness(page, standIn);
       await h(page, 'open', id);
-      const banner = page.getByTestId('top-banner');
-      await expect(banner).toContainText('Hata!');
-      await expect(banner).toContainText('Kanal Hata verdi geliştiriciye bildirildi!');
-      await expect.poll(() => h(page, 'depth')).toBe(1);
-      await expect(page.locator('#durum')).toBeVisible();
-      await expect.poll(() => standIn.state.records.reports.length).toBe(1);
-      expect(kanalIds(standIn.state.records.reports)).toEqual([String(id)]);
-      await page.waitForTimeout(1000);
-      expect(standIn.state.records.reports).toHaveLength(1);
-      expect(standIn.state.records.withdrawals).toHaveLength(0);
-      await expectNothingLeft(page);
-      await expect(banner).toHaveCount(0, { timeout: 5000 });
+      await expectReportedOnce(page, standIn, id);
+      await expect(page.getByTestId('top-banner')).toHaveCount(0, { timeout: 5000 });
+    });
+  }
+
+  test('HLS plays through hls.js, which fetches the live playlist about once a second', async ({ page, standIn }) => {
+    const playlists: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/streams/live.m3u8')) playlists.push(Date.now());
+    });
+    await openHarness(page, standIn);
+    await h(page, 'open', 1);
+    await expectPlaying(page);
+    expect(await h(page, 'liveEngines')).toMatchObject({ hls: 1, mpegts: 0, media: 1 });
+    const from = playlists[0];
+    await page.waitForTimeout(Math.max(0, from + 5000 - Date.now()));
+    expect(playlists.filter((t) => t < from + 5000).length).toBeLessThan(20);
+  });
+
+  // An engine that fails before it plays anything moves the rotation on like any other failure.
+  const MPEGTS_THEN_HLS: Array<[string, number]> = [
+    ['/streams/live.ts', 2],
+    ['/streams/live.m3u8', 1],
+  ];
+  for (const [what, setup, engines] of [
+    ['without MediaSource', withoutMediaSource, { hls: 0, mpegts: 0 }],
+    ['with the mpegts.js chunk failing to load', (p: Page) => failChunk(p, 'mpegts'), { hls: 1, mpegts: 0 }],
+  ] as const) {
+    test(`${what}, an MPEG-TS source gives way to the HLS one`, async ({ page, standIn }) => {
+      await setup(page);
+      await openHarness(page, standIn);
+      await h(page, 'openWith', MPEGTS_THEN_HLS);
+      await expectPlaying(page);
+      expect(await h(page, 'liveEngines')).toMatchObject(engines);
+      expect(standIn.state.records.reports).toHaveLength(0);
+    });
+  }
+  for (const [what, setup, id] of [
+    ['without MediaSource', withoutMediaSource, 2],
+    ['with the mpegts.js chunk failing to load', (p: Page) => failChunk(p, 'mpegts'), 2],
+    ['with the hls.js chunk failing to load', (p: Page) => failChunk(p, 'hls'), 1],
+    ['with the hls.js chunk failing to load', (p: Page) => failChunk(p, 'hls'), 3],
+    ['with the hls.js chunk failing to load', (p: Page) => failChunk(p, 'hls'), 5],
+  ] as const) {
+    test(`${what}, channel ${id} is reported once and the page closes`, async ({ page, standIn }) => {
+      await setup(page);
+      await openHarness(page, standIn);
+      await h(page, 'open', id);
+      await expectReportedOnce(page, standIn, id);
+    });
+  }
+
+  for (const file of ['/streams/dosya.ts', '/streams/dosya.flv']) {
+    test(`a whole 6-second file sent at once (${file.slice(-3)}) plays to its end, then the next source plays`, async ({ page, standIn }) => {
+      await openHarness(page, standIn);
+      await trackPlayedSeconds(page);
+      await h(page, 'openWith', [
+        [file, 2],
+        ['/streams/live.m3u8', 1],
+      ]);
+      await expect.poll(() => h(page, 'liveEngines'), { timeout: 20_000 }).toMatchObject({ hls: 1, mpegts: 0 });
+      await expectPlaying(page);
+      const played = await page.evaluate(() => (window as unknown as { playedSeconds: number[] }).playedSeconds);
+      expect(Math.max(...played)).toBeGreaterThan(5);
+      expect(standIn.state.records.reports).toHaveLength(0);
     });
   }
 
   for (const [id, engine] of [
-    [1, 'the native element'],
+    [1, 'hls.js in the system player'],
     [2, 'mpegts.js'],
-    [3, 'hls.js'],
+    [3, 'hls.js in the stream engine'],
   ] as const) {
     test(`closing the page playing through ${engine} leaves no media element and no engine`, async ({ page, standIn }) => {
       await openHarness(page, standIn);

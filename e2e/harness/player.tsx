@@ -4,7 +4,7 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { KanallarListesi, type Kanallar } from '../../src/modeller/tv_model';
+import { KanallarListesi, Serverler, type Kanallar } from '../../src/modeller/tv_model';
 import { http } from '../../src/platform';
 import { jsonDecode, isJsonObject } from '../../src/platform/json';
 import { Navigator, type NavigatorState } from '../../src/platform/navigator';
@@ -16,6 +16,8 @@ import { VideoView } from '../../src/ui/video_view';
 export interface PlayerHarness {
   /** Pushes the player page for channel `id` (sources as the catalogue gives them). */
   open(id: number): Promise<void>;
+  /** Pushes the player page with direct sources of our own: [path on the stand-in, player type]. */
+  openWith(sources: Array<[string, number]>): void;
   /** Routes on the navigator (1 = only the home page). */
   depth(): number;
   /** Engine instances and player media elements alive now. */
@@ -52,6 +54,11 @@ const harness: PlayerHarness = {
     const k = await channel(id);
     if (nav === null) throw new Error('navigator not ready');
     void nav.push(() => <VideoView serverler={k.serverler ?? []} bayrak={true} kanalId={k.id ?? id} ayarlarModel={null} />);
+  },
+  openWith(sources) {
+    if (nav === null) throw new Error('navigator not ready');
+    const serverler = sources.map(([path, playerType]) => Object.assign(new Serverler(), { serverUrl: location.origin + path, playerType: playerType }));
+    void nav.push(() => <VideoView serverler={serverler} bayrak={true} kanalId={900} ayarlarModel={null} />);
   },
   depth: () => nav?.routes.length ?? 0,
   liveEngines: () => liveEngineCounts(),

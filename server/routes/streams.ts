@@ -1,6 +1,8 @@
 // Live test streams from the committed fixtures: a sliding-window HLS playlist whose media
 // sequence follows the clock, and a continuous MPEG-TS stream paced at real time. Both loop the
 // fixture segments with timestamps that keep increasing.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadFixture, loopSegment, renumber, type Fixture } from '../ts';
 import { HttpError, type StandInPlugin } from './common';
@@ -31,7 +33,22 @@ export function playlist(nowMs: number): string {
   return lines.join('\n') + '\n';
 }
 
+/** Whole 6-second files, sent in one go (not paced): a stream that arrives faster than real time. */
+const FILES: Record<string, { file: string; type: string }> = {
+  'dosya.ts': { file: 'dosya6.mpegts', type: 'video/mp2t' },
+  'dosya.flv': { file: 'dosya6.flv', type: 'video/x-flv' },
+};
+const fileCache = new Map<string, Buffer>();
+
 export const streamRoutes: StandInPlugin = (app, { log }) => {
+  app.get('/streams/:name', async (req, reply) => {
+    const f = FILES[(req.params as { name: string }).name];
+    if (!f) throw new HttpError(404, 'yayın yok');
+    let body = fileCache.get(f.file);
+    if (!body) fileCache.set(f.file, (body = readFileSync(join(FIXTURES, f.file))));
+    return reply.header('content-type', f.type).header('cache-control', 'no-store').send(body);
+  });
+
   app.get('/streams/live.m3u8', async (_req, reply) =>
     reply.header('content-type', 'application/vnd.apple.mpegurl').header('cache-control', 'no-cache').send(playlist(Date.now())),
   );

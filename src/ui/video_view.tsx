@@ -39,9 +39,9 @@ export function videoViewDeps(): VideoViewDeps {
   };
 }
 
-/** The player of the current source, or nothing while it does not exist yet. */
+/** The player last created for a source, or nothing while none exists yet. */
 function PlayerLayer({ state }: { state: _VideoViewState }): ReactNode {
-  switch (state.playerType) {
+  switch (state.shownPlayerType) {
     case 1:
       return state.videoController && <SystemVideoView controller={state.videoController} />;
     case 2:

@@ -66,7 +66,12 @@ class FakeVideo extends ValueNotifier<VideoPlayerValue> {
       width: 0, height: 0, aspectRatio: 1, volume: 1, errorDescription: null,
     });
   }
-  initialize = () => Promise.resolve();
+  /** An address with "bozuk" fails while the player starts, before initialisation completes. */
+  initialize = () => {
+    if (!this.dataSource.includes('bozuk')) return Promise.resolve();
+    this.emit({ errorDescription: 'hls.js yüklenemedi' });
+    return Promise.reject(new Error('hls.js yüklenemedi'));
+  };
   play = async () => void this.plays++;
   dispose = async () => void (this.disposed = true);
   emit(patch: Partial<VideoPlayerValue>) {
@@ -413,16 +418,41 @@ describe('videoYukle and the player handlers', () => {
     expect([...h.withdrawals, ...other.withdrawals]).toEqual([]);
   });
 
+  it('a first source of an unknown player type: no player, the spinner stays, nothing reported', async () => {
+    const h = make([direct('http://cdn.test/a.m3u8', 7)]);
+    await h.state.videoYukle();
+    expect([h.videos.length, h.native.sources.length, h.youtubes.length, h.state.ready, h.state.shownPlayerType]).toEqual([0, 0, 0, false, null]);
+    expect([h.banners.length, h.reports.length, h.nav.routes.length]).toEqual([0, 0, 2]);
+  });
+
+  it('keeps the last player on screen when a rotation reaches an unknown player type', async () => {
+    const h = make([direct('http://cdn.test/a.m3u8'), direct('http://cdn.test/b.m3u8', 7)]);
+    await h.state.videoYukle();
+    h.videos[0].emit({ isPlaying: true });
+    h.videos[0].emit({ errorDescription: 'MEDIA_ERR_NETWORK' });
+    await until(() => h.state.serverIndex === 1);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([h.state.ready, h.state.shownPlayerType, h.videos.length]).toEqual([true, 1, 1]);
+  });
+
+  // A source without an address fails like any other source, wherever it stands in the list.
   it.each([
-    ['a player type outside 1 to 3', [direct('http://cdn.test/a.m3u8', 7)], false],
-    ['a direct source without an address', [source({ serverUrl: null })], true],
-  ])('%s: no player, the spinner stays', async (_n, serverler, banner) => {
+    ['alone', [source({ serverUrl: null })], null],
+    ['empty, alone', [source({ serverUrl: '' })], null],
+    ['first', [source({ serverUrl: null }), direct('http://cdn.test/b.m3u8')], 'http://cdn.test/b.m3u8'],
+    ['reached by a rotation', [direct('http://cdn.test/bozuk.m3u8'), source({ serverUrl: null }), direct('http://cdn.test/c.m3u8')], 'http://cdn.test/c.m3u8'],
+    ['last, after one that fails', [direct('http://cdn.test/bozuk.m3u8'), source({ serverUrl: null })], null],
+  ])('a direct source without an address, %s', async (_n, serverler, plays) => {
     const h = make(serverler);
     await h.state.videoYukle();
-    expect([h.videos.length, h.native.sources.length, h.youtubes.length, h.state.ready]).toEqual([0, 0, 0, false]);
-    expect(h.banners.length).toBe(banner ? 1 : 0);
-    expect(h.reports).toEqual([]);
-    expect(h.nav.routes.length).toBe(2);
+    if (plays === null) {
+      await until(() => h.reports.length > 0);
+      await new Promise((r) => setTimeout(r, 10));
+      expect([h.reports, h.banners.length, h.nav.routes.length]).toEqual([[77], 1, 1]);
+    } else {
+      await until(() => h.videos.some((v) => v.dataSource === plays));
+      expect([h.reports.length, h.banners.length, h.nav.routes.length]).toEqual([0, 0, 2]);
+    }
   });
 
   it('does nothing for an empty source list', async () => {

@@ -113,6 +113,8 @@ export class _VideoViewState {
   dragging = false;
   dragOnLeft: boolean | null = null;
   tooltipEntry: OverlayEntry | null = null;
+  /** The type whose player is on screen; a source of an unknown type leaves the last one. */
+  shownPlayerType: 1 | 2 | 3 | null = null;
 
   /** The navigator that holds the page and the page's own route. */
   navigator: NavigatorState | null = null;
@@ -249,6 +251,8 @@ export class _VideoViewState {
     if (source === undefined) return null;
     if (isEmpty(source.bolmeKosulu)) {
       log('kanal ayıklama direk link');
+      // A direct source without an address fails like any other.
+      if (isEmpty(source.serverUrl)) return this.kanalHataVErdi(serverler);
       return source.serverUrl;
     }
     log('kanal ayıklamaya geçildi');
@@ -310,6 +314,7 @@ export class _VideoViewState {
       return this.kanalAyikla(serverler);
     }
     log('link hata verdi 1 yeni');
+    if (isEmpty(next.serverUrl)) return this.kanalHataVErdi(serverler);
     return next.serverUrl;
   }
 
@@ -343,26 +348,29 @@ export class _VideoViewState {
     log('kanal player listesi ' + String(source.playerType));
     log('kanal url ' + String(address));
     log('kaç link var ' + serverler.length);
-    if (address === null) {
-      this.deps.showBanner(channelErrorBanner);
+    if (isEmpty(address)) {
+      // Nothing to play: the source failed (the rotation reports the channel at its end).
+      void this.rotateAfter();
       return;
     }
     const type = source.playerType;
     if (type === 1) {
       const old = this.videoController;
-      const c = this.deps.createSystemVideo(address);
+      const c = this.deps.createSystemVideo(address as string);
       this.videoController = c;
       this.retire(old);
+      // Listening first: a player that fails while it starts reaches the listener too.
+      c.addListener(this.videoListener);
       c.initialize().then(
         () => {
           if (!this.disposed) void this.videoController?.play();
         },
         () => undefined, // the error reaches the listener through the value
       );
-      c.addListener(this.videoListener);
-      this.setState();
+      this.setState(() => (this.shownPlayerType = 1));
     } else if (type === 2) {
-      await this.nativeController.setDataSource(address, { autoPlay: true });
+      this.setState(() => (this.shownPlayerType = 2));
+      await this.nativeController.setDataSource(address as string, { autoPlay: true });
       if (this.disposed) return;
       if (this.nativeSubscriptions === null) {
         this.nativeSubscriptions = [
@@ -375,7 +383,10 @@ export class _VideoViewState {
       const old = this.youtubeController;
       this.youtubeController = this.deps.createYoutube(id, youtubeFlags);
       this.retire(old);
-      this.setState(() => (this.ready = true));
+      this.setState(() => {
+        this.shownPlayerType = 3;
+        this.ready = true;
+      });
     }
     this.setState(() => (this.errorArmed = true));
   }

@@ -75,6 +75,26 @@ export function playsHlsNatively(video: HTMLMediaElement): boolean {
   return video.canPlayType('application/vnd.apple.mpegurl') !== '';
 }
 
+/** True when Media Source Extensions (or Managed Media Source) exist, so hls.js and mpegts.js can run. */
+export function hasMediaSource(): boolean {
+  const g = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown; WebKitMediaSource?: unknown };
+  return typeof (g.ManagedMediaSource ?? g.MediaSource ?? g.WebKitMediaSource) === 'function';
+}
+
+/**
+ * Who plays an HLS address: hls.js wherever a media source exists, the element's own HLS only
+ * where none does (iOS Safari). Browsers that do both (Chromium) re-fetch a live playlist many
+ * times a second with their own player, so hls.js goes first.
+ */
+export function hlsEngine({ mediaSource, nativeHls }: { mediaSource: boolean; nativeHls: boolean }): 'hls.js' | 'native' {
+  return mediaSource || !nativeHls ? 'hls.js' : 'native';
+}
+
+/** The HLS engine for `video` in this browser. */
+export function hlsEngineFor(video: HTMLMediaElement): 'hls.js' | 'native' {
+  return hlsEngine({ mediaSource: hasMediaSource(), nativeHls: playsHlsNatively(video) });
+}
+
 /** Stops a media element for good and drops everything it holds. */
 export function unloadElement(video: HTMLMediaElement): void {
   try {

@@ -1,12 +1,13 @@
 // Native media player: the stream engine for live network streams. mpegts.js plays MPEG-TS and FLV,
-// hls.js plays HLS, anything else goes straight to the media element. One controller plays one
+// hls.js plays HLS (the element's own HLS only where no media source exists), anything else goes
+// straight to the media element. One controller plays one
 // address at a time; a new address replaces the old one.
 
 import type HlsType from 'hls.js';
 import type MpegtsType from 'mpegts.js';
 import { BroadcastStreamController, type Stream } from '../stream';
 import { brightness } from '../index';
-import { loadHls, loadMpegts, playOrMuted, playsHlsNatively, streamFormatOf, trackEngine, unloadElement } from './engines';
+import { hlsEngineFor, loadHls, loadMpegts, playOrMuted, playsHlsNatively, streamFormatOf, trackEngine, unloadElement } from './engines';
 import { describeMediaError } from './system_video';
 
 export type PlayerStatus = 'idle' | 'preparing' | 'playing' | 'paused' | 'buffering' | 'stopped' | 'ended' | 'error';
@@ -33,6 +34,10 @@ export class NativeMediaController {
   private volumeLevel = 100;
   private released = false;
   private failed = false;
+  /** The engine has received the whole stream of the current address. */
+  private loadingComplete = false;
+  /** A failure of the current address that no listener has heard yet. */
+  private heldError: string | null = null;
   private current: PlayerStatus = 'idle';
   private address: string | null = null;
 
@@ -41,10 +46,24 @@ export class NativeMediaController {
     return this.statusCtl.stream;
   }
 
-  /** One event per failure of the current address, with its description. */
+  /**
+   * One event per failure of the current address, with its description. A failure that happened
+   * while nobody listened reaches the first listener that comes before the next address.
+   */
   get onError(): Stream<string> {
-    return this.errorCtl.stream;
+    return this.errorStream;
   }
+
+  private readonly errorStream: Stream<string> = {
+    isBroadcast: true,
+    listen: (onData, handlers) => {
+      const sub = this.errorCtl.stream.listen(onData, handlers);
+      const held = this.heldError;
+      this.heldError = null;
+      if (held !== null && !this.errorCtl.isClosed) this.errorCtl.add(held);
+      return sub;
+    },
+  };
 
   get status(): PlayerStatus {
     return this.current;
@@ -91,14 +110,28 @@ export class NativeMediaController {
       if (!this.released && !this.failed && this.engine !== null) fn();
     };
     video.addEventListener('playing', guard(() => this.setStatus('playing')));
-    video.addEventListener('waiting', guard(() => this.setStatus('buffering')));
+    video.addEventListener(
+      'waiting',
+      guard(() => {
+        if (this.loadingComplete) this.fail(this.generation, 'yayın sona erdi');
+        else this.setStatus('buffering');
+      }),
+    );
     video.addEventListener(
       'pause',
       guard(() => {
         if (this.current !== 'ended' && this.current !== 'error') this.setStatus('paused');
       }),
     );
-    video.addEventListener('ended', guard(() => this.setStatus('ended')));
+    // A live stream never ends: an end, or a stall after the engine has received everything,
+    // means the stream broke off.
+    video.addEventListener(
+      'ended',
+      guard(() => {
+        this.setStatus('ended');
+        this.fail(this.generation, 'yayın sona erdi');
+      }),
+    );
     // A stale error of an address already dropped finds the element reset (error null).
     video.addEventListener(
       'error',
@@ -117,7 +150,8 @@ export class NativeMediaController {
     this.failed = true;
     this.generation++;
     this.setStatus('error');
-    this.errorCtl.add(description);
+    if (this.errorCtl.hasListener) this.errorCtl.add(description);
+    else this.heldError = description;
     // Dropped outside the engine's own event dispatch.
     const engine = this.engine;
     setTimeout(() => {
@@ -133,49 +167,65 @@ export class NativeMediaController {
     if (this.released) return;
     this.unload();
     this.failed = false;
+    this.loadingComplete = false;
+    this.heldError = null;
     const gen = ++this.generation;
     this.address = url;
     const video = this.ensureElement();
     this.current = 'idle';
     this.setStatus('preparing');
-    const format = streamFormatOf(url);
     try {
-      if (format === 'mpegts' || format === 'flv') {
-        const mpegts = await loadMpegts();
-        if (gen !== this.generation || this.released) return;
-        if (!mpegts.isSupported()) throw new Error('MSE yok');
-        const player = mpegts.createPlayer(
-          { type: format, isLive: true, url },
-          { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: true },
-        );
-        this.engine = { kind: 'mpegts', player, release: trackEngine('mpegts') };
-        player.on(mpegts.Events.ERROR, (type: string, detail: string) => this.fail(gen, 'mpegts ' + type + ': ' + detail));
-        player.attachMediaElement(video);
-        player.load();
-      } else if (format === 'hls' && !playsHlsNatively(video)) {
-        const Hls = await loadHls();
-        if (gen !== this.generation || this.released) return;
-        if (!Hls.isSupported()) throw new Error('MSE yok');
-        const player = new Hls();
-        this.engine = { kind: 'hls', player, release: trackEngine('hls') };
-        player.on(Hls.Events.ERROR, (_e, data) => {
-          if (data.fatal) this.fail(gen, 'hls ' + data.type + ': ' + data.details);
-        });
-        player.loadSource(url);
-        player.attachMedia(video);
-      } else if (format === 'hls') {
-        // hls.js is the engine for HLS; an element that plays HLS itself is used without it.
-        this.engine = { kind: 'media' };
-        video.src = url;
-      } else {
-        this.engine = { kind: 'media' };
-        video.src = url;
-      }
+      await this.attachSource(url, video, gen);
     } catch (e) {
-      this.fail(gen, e instanceof Error ? e.message : String(e));
+      // Reported once this call has returned, so a caller that listens or arms its handler
+      // straight after it still hears of the failure.
+      const description = e instanceof Error ? e.message || e.name : String(e);
+      setTimeout(() => this.fail(gen, description), 0);
       return;
     }
-    if (autoPlay) void this.play();
+    if (autoPlay && gen === this.generation) void this.play();
+  }
+
+  private async attachSource(url: string, video: HTMLVideoElement, gen: number): Promise<void> {
+    const format = streamFormatOf(url);
+    if (format === 'mpegts' || format === 'flv') {
+      const mpegts = await loadMpegts();
+      if (gen !== this.generation || this.released) return;
+      if (!mpegts.isSupported()) throw new Error('MSE yok');
+      // No latency chasing: a stream that arrives faster than real time (a server's start-up
+      // burst, a whole file) is played, not skipped to its end.
+      const player = mpegts.createPlayer(
+        { type: format, isLive: true, url },
+        { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: false },
+      );
+      this.engine = { kind: 'mpegts', player, release: trackEngine('mpegts') };
+      player.on(mpegts.Events.ERROR, (type: string, detail: string) => this.fail(gen, 'mpegts ' + type + ': ' + detail));
+      // The whole stream has arrived: once what is buffered has played, the element ends.
+      player.on(mpegts.Events.LOADING_COMPLETE, () => {
+        if (gen === this.generation) this.loadingComplete = true;
+      });
+      player.attachMediaElement(video);
+      player.load();
+    } else if (format === 'hls' && hlsEngineFor(video) === 'hls.js') {
+      const Hls = await loadHls();
+      if (gen !== this.generation || this.released) return;
+      if (!Hls.isSupported()) {
+        if (!playsHlsNatively(video)) throw new Error('MSE yok');
+        this.engine = { kind: 'media' };
+        video.src = url;
+        return;
+      }
+      const player = new Hls();
+      this.engine = { kind: 'hls', player, release: trackEngine('hls') };
+      player.on(Hls.Events.ERROR, (_e, data) => {
+        if (data.fatal) this.fail(gen, 'hls ' + data.type + ': ' + data.details);
+      });
+      player.loadSource(url);
+      player.attachMedia(video);
+    } else {
+      this.engine = { kind: 'media' };
+      video.src = url;
+    }
   }
 
   async play(): Promise<void> {
@@ -193,6 +243,7 @@ export class NativeMediaController {
     if (this.released) return;
     this.unload();
     this.generation++;
+    this.heldError = null;
     this.setStatus('stopped');
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
-import { liveEngineCounts, streamFormatOf } from './engines';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hasMediaSource, hlsEngine, liveEngineCounts, streamFormatOf } from './engines';
 import { NativeMediaController, type PlayerStatus } from './native_player';
 import { SystemVideoController } from './system_video';
 
@@ -21,6 +21,25 @@ describe('stream format by address', () => {
     ['http://h/live/12345', 'file'],
   ])('%s → %s', (url, format) => {
     expect(streamFormatOf(url)).toBe(format);
+  });
+});
+
+describe('HLS engine choice', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [true, true, 'hls.js'],
+    [true, false, 'hls.js'],
+    [false, true, 'native'],
+    [false, false, 'hls.js'],
+  ] as const)('media source %s, element plays HLS %s → %s', (mediaSource, nativeHls, engine) => {
+    expect(hlsEngine({ mediaSource, nativeHls })).toBe(engine);
+  });
+
+  it('counts Managed Media Source as a media source', () => {
+    expect(hasMediaSource()).toBe(false); // jsdom has none
+    vi.stubGlobal('ManagedMediaSource', class {});
+    expect(hasMediaSource()).toBe(true);
   });
 });
 
@@ -48,6 +67,27 @@ describe('SystemVideoController', () => {
     await c.dispose();
     expect(liveEngineCounts().media).toBe(before);
     expect(video.isConnected).toBe(false);
+  });
+
+  it('carries the error when the engine cannot start, for listeners before and after', async () => {
+    // jsdom has no media source, so hls.js refuses to run and the element plays no HLS.
+    const c = SystemVideoController.network('http://127.0.0.1/live.m3u8');
+    const seen: Array<string | null> = [];
+    c.addListener(() => seen.push(c.value.errorDescription));
+    await expect(c.initialize()).rejects.toThrow('hls.js');
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toContain('hls.js');
+    expect(c.value.errorDescription).toBe(seen[0]);
+    expect(liveEngineCounts().hls).toBe(0);
+    await c.dispose();
+  });
+
+  it('fails once when a live stream ends', async () => {
+    const c = SystemVideoController.network('http://127.0.0.1/live.mp4');
+    const init = c.initialize();
+    c.element!.dispatchEvent(new Event('ended'));
+    await expect(init).rejects.toThrow('MEDIA_ENDED');
+    await c.dispose();
   });
 
   it('keeps the volume between 0 and 1', async () => {
@@ -92,6 +132,43 @@ describe('NativeMediaController', () => {
     expect(statuses.slice(6)).toEqual(['preparing', 'stopped']);
     expect(done).toBe(2);
     expect(liveEngineCounts()).toMatchObject({ media: 0, hls: 0, mpegts: 0 });
+  });
+
+  it('hands a failure inside setDataSource to a listener that comes after, exactly once', async () => {
+    // No media source in jsdom: mpegts.js cannot run.
+    const c = new NativeMediaController();
+    await c.setDataSource('http://127.0.0.1/live.ts');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(c.status).toBe('error');
+    const late: string[] = [];
+    c.onError.listen((e) => late.push(e));
+    c.onError.listen((e) => late.push('second ' + e));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(late).toEqual(['MSE yok']);
+
+    // A failure held for nobody is dropped with its address.
+    const fresh = new NativeMediaController();
+    await fresh.setDataSource('http://127.0.0.1/a.ts');
+    await new Promise((r) => setTimeout(r, 10));
+    await fresh.setDataSource('http://127.0.0.1/b.mp4', { autoPlay: false });
+    const none: string[] = [];
+    fresh.onError.listen((e) => none.push(e));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(none).toEqual([]);
+    await Promise.all([c.release(), fresh.release()]);
+    expect(liveEngineCounts()).toMatchObject({ media: 0, mpegts: 0 });
+  });
+
+  it('fails once when a live stream ends', async () => {
+    const c = new NativeMediaController();
+    const errors: string[] = [];
+    c.onError.listen((e) => errors.push(e));
+    await c.setDataSource('http://127.0.0.1/live.mp4', { autoPlay: false });
+    c.element!.dispatchEvent(new Event('ended'));
+    c.element!.dispatchEvent(new Event('ended'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(errors).toEqual(['yayın sona erdi']);
+    await c.release();
   });
 
   it('keeps the volume between 0 and 100 and gives no size before a picture', async () => {

@@ -1,8 +1,8 @@
-// System video player: an HTML video element that plays a network address, through hls.js only
-// where the element does not play HLS by itself.
+// System video player: an HTML video element that plays a network address; HLS through hls.js
+// wherever a media source exists, through the element's own HLS only where none does.
 
 import type HlsType from 'hls.js';
-import { isHlsAddress, loadHls, playOrMuted, playsHlsNatively, trackEngine, unloadElement } from './engines';
+import { hlsEngineFor, isHlsAddress, loadHls, playOrMuted, playsHlsNatively, trackEngine, unloadElement } from './engines';
 import { ValueNotifier } from './value_notifier';
 
 export interface DurationRange {
@@ -124,34 +124,46 @@ export class SystemVideoController extends ValueNotifier<VideoPlayerValue> {
     this.on(video, 'playing', () => this.update({ isPlaying: true, isBuffering: false }));
     this.on(video, 'waiting', () => this.update({ isBuffering: true }));
     this.on(video, 'pause', () => this.update({ isPlaying: false }));
-    this.on(video, 'ended', () => this.update({ isPlaying: false }));
+    // A live stream never ends: an end means the stream broke off.
+    this.on(video, 'ended', () => this.fail('MEDIA_ENDED'));
     this.on(video, 'error', () => {
       if (video.error !== null) this.fail(describeMediaError(video.error));
     });
 
-    const url = this.dataSource;
-    if (isHlsAddress(url) && !playsHlsNatively(video)) {
-      const Hls = await loadHls();
-      if (this.disposed) throw new Error('disposed');
-      if (Hls.isSupported()) {
-        const hls = new Hls();
-        this.hls = hls;
-        this.releaseHls = trackEngine('hls');
-        this.engine = 'hls.js';
-        hls.on(Hls.Events.ERROR, (_e, data) => {
-          if (data.fatal) this.fail('hls ' + data.type + ': ' + data.details);
-        });
-        hls.loadSource(url);
-        hls.attachMedia(video);
-      } else {
-        this.engine = 'native';
-        video.src = url;
-      }
-    } else {
-      this.engine = 'native';
-      video.src = url;
+    try {
+      await this.attachSource(video);
+    } catch (e) {
+      if (this.disposed) throw e;
+      // The engine could not start (no media source, its chunk failed to load): the player failed.
+      this.fail(e instanceof Error ? e.message || e.name : String(e));
     }
     return ready;
+  }
+
+  private async attachSource(video: HTMLVideoElement): Promise<void> {
+    const url = this.dataSource;
+    if (!isHlsAddress(url) || hlsEngineFor(video) === 'native') {
+      this.engine = 'native';
+      video.src = url;
+      return;
+    }
+    const Hls = await loadHls();
+    if (this.disposed) throw new Error('disposed');
+    if (!Hls.isSupported()) {
+      if (!playsHlsNatively(video)) throw new Error('hls.js bu tarayıcıda çalışmıyor');
+      this.engine = 'native';
+      video.src = url;
+      return;
+    }
+    const hls = new Hls();
+    this.hls = hls;
+    this.releaseHls = trackEngine('hls');
+    this.engine = 'hls.js';
+    hls.on(Hls.Events.ERROR, (_e, data) => {
+      if (data.fatal) this.fail('hls ' + data.type + ': ' + data.details);
+    });
+    hls.loadSource(url);
+    hls.attachMedia(video);
   }
 
   private on(target: EventTarget, type: string, fn: () => void): void {

@@ -129,7 +129,7 @@ async function main(): Promise<void> {
     const after = await heapUsed(page);
     const videos = (await bench('videos')) as number;
     const live = (await bench('live')) as Record<string, number>;
-    console.log(`\n(c) ${CYCLES} openings and closings (native element, mpegts.js, hls.js in turn)`);
+    console.log(`\n(c) ${CYCLES} openings and closings (hls.js in the system player, mpegts.js, hls.js in the stream engine, in turn)`);
     console.log(`    JS heap before       ${(before / 1048576).toFixed(2)} MB`);
     console.log(`    JS heap after        ${(after / 1048576).toFixed(2)} MB`);
     console.log(`    growth               ${((after - before) / 1048576).toFixed(2)} MB   (target < 5 MB)`);

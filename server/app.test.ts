@@ -196,6 +196,17 @@ describe('answers the app reads', () => {
     expectShape(await json(await post('reklamlar')), ADS_TYPES);
   });
 
+  it('the ads switch is merged over the default ad configuration; unknown /reklam/ pictures answer 404', async () => {
+    expect(await json(await post('reklamlar'))).toMatchObject({ bannerReklamSekli: 1, gecisReklamSekli: 1, gecisReklamSikligi: 60 });
+    s.state.switches.ads = { gecisReklamSekli: 2, gecisReklamResimUrl: 'https://www.youtube.com/watch?v=abc' };
+    const o = await json(await post('reklamlar'));
+    expect(o).toMatchObject({ bannerReklamSekli: 1, gecisReklamSekli: 2, gecisReklamResimUrl: 'https://www.youtube.com/watch?v=abc' });
+    expect(Object.keys(o)).toHaveLength(12);
+    for (const [path, status] of [['banner.svg', 200], ['gecis.svg', 200], ['tikla', 200], ['yok.svg', 404], ['tikla/baska', 404]] as const) {
+      expect((await fetch(s.url + '/reklam/' + path)).status, path).toBe(status);
+    }
+  });
+
   it('country check and member record follow the switches', async () => {
     expect((await json(await post('ulke/kontrol'))).durum).toBe(true);
     s.state.switches.countryRefused = true;

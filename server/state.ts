@@ -57,6 +57,8 @@ export interface Switches {
   catalogueSize: number;
   /** Keys merged over the settings answer (`appColorDark`, `appBarOpacity`, colours, ...). */
   settings: Record<string, string | number | boolean | null>;
+  /** Fields merged over the default ad configuration of "reklamlar". */
+  ads: Record<string, unknown>;
 }
 
 export interface RecordedRequest {
@@ -98,6 +100,7 @@ export function defaultSwitches(): Switches {
     searchLimit: 100,
     catalogueSize: 80,
     settings: {},
+    ads: {},
   };
 }
 

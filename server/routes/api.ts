@@ -56,7 +56,7 @@ export const apiRoutes: StandInPlugin = (app, { state }) => {
 
   app.post('/api/reklamlar', { config: { name: 'reklamlar' } }, async (req, reply) => {
     await readFields(req);
-    return sendJson(reply, adsJson(baseUrl(req)));
+    return sendJson(reply, { ...adsJson(baseUrl(req)), ...state.switches.ads });
   });
 
   app.post('/api/ulke/kontrol', { config: { name: 'ulke/kontrol' } }, async (req, reply) => {

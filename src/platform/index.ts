@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeAnalytics, WebAnalytics, type Analytics } from './analytics';
+import { NativeAdNetwork, WebAdNetwork, type AdNetwork } from './ads';
 import { NativeBrightness, WebBrightness, type Brightness } from './brightness';
 import { NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keepawake';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
@@ -92,4 +93,9 @@ export const notifications = slot<LocalNotificationService>(
 export const analytics = slot<Analytics>(
   () => new WebAnalytics(),
   () => new NativeAnalytics(),
+);
+/** The ad network: AdMob on a device, inert and logging on the web. */
+export const ads = slot<AdNetwork>(
+  () => new WebAdNetwork(),
+  () => new NativeAdNetwork(),
 );

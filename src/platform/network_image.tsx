@@ -28,6 +28,7 @@ export const DEFAULT_RETRY: RetryPolicy = { retries: 0, firstDelayMs: 500, facto
 export const DEFAULT_MAX_AGE_SECONDS = 30 * 24 * 3600;
 
 export interface NetworkImageProps {
+  /** An empty address fails at once, without a request. */
   url: string;
   /** Box width; a number is pixels. Default: the parent's width (the picture's own with fit `none`). */
   width?: number | string;
@@ -341,6 +342,8 @@ export function NetworkImage({
     if (hit) {
       entry = hit;
       setState({ phase: 'shown', src: hit.picture.src, fade: false });
+    } else if (url === '') {
+      setState({ phase: 'failed' });
     } else if (group?.disposed) {
       setState({ phase: 'loading' });
     } else {

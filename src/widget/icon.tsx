@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowUpwardSvg from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
 import autorenewSvg from '@material-design-icons/svg/filled/autorenew.svg?raw';
+import closeSvg from '@material-design-icons/svg/filled/close.svg?raw';
 import errorSvg from '@material-design-icons/svg/filled/error.svg?raw';
 import favoriteSvg from '@material-design-icons/svg/filled/favorite.svg?raw';
 import liveTvSvg from '@material-design-icons/svg/filled/live_tv.svg?raw';
@@ -18,6 +19,7 @@ const icons: Record<string, string> = {
   arrow_back: arrowBackSvg,
   arrow_upward: arrowUpwardSvg,
   autorenew: autorenewSvg,
+  close: closeSvg,
   error: errorSvg,
   favorite: favoriteSvg,
   live_tv: liveTvSvg,

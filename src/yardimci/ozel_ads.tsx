@@ -1,0 +1,348 @@
+import { IonRippleEffect } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { ReklamModel } from '../modeller/reklam_model';
+import { ads, store } from '../platform';
+import { log } from '../platform/log';
+import { NetworkImage } from '../platform/network_image';
+import type { NavigatorState } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
+import type { YoutubePlayerController, YoutubePlayerFlags } from '../platform/players/youtube';
+import { AnaSayfa } from '../ui/anasayfa';
+import { Icon } from '../widget/icon';
+import { ImageRetryBox, ImageSpinnerBox } from '../widget/image_boxes';
+import { Ads } from './ads';
+import { Fonksiyon } from './Fonksiyonlarim';
+
+// The interstitial gate, the own image banner, the banner footer and the own full-screen ad page.
+
+function isTwo(n: ReklamModel['gecisReklamSekli']): boolean {
+  return n !== null && Number(n) === 2;
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date and time, "2026-12-21 15:23:36.123". */
+function localTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+/** The own image: contained, no disk cache, spinner while loading, a refresh icon that retries. */
+function AdPicture({ url }: { url: string }) {
+  return (
+    <NetworkImage
+      url={url}
+      diskCache={false}
+      fit="contain"
+      loading={<ImageSpinnerBox />}
+      failure={(retry) => <ImageRetryBox onRetry={retry} />}
+    />
+  );
+}
+
+export class OzelAds {
+  /**
+   * Decides whether an interstitial is due and shows it: the own ad page pushed on `navigator`
+   * (kind 2) or the network's. Callers push the player page right after starting it without
+   * waiting, so the page lands above the player. Never rejects.
+   */
+  static async ozelGecisReklami(navigator: NavigatorState): Promise<void> {
+    let reklam: ReklamModel;
+    try {
+      reklam = await Fonksiyon.reklamlarModel();
+    } catch (e) {
+      log('reklam ayarı yok ', e);
+      return;
+    }
+    if (reklam.gecisReklamAcikmi !== true) return;
+    const now = new Date();
+    const last = AnaSayfa.gecisReklamSikligi;
+    if (last !== null) {
+      // No interval in the configuration counts as none: every opening may show one.
+      const interval = Number(reklam.gecisReklamSikligi ?? 0) * 1000;
+      if (now.getTime() - last.getTime() <= interval) return;
+    }
+    log('şimdiki zaman ', localTime(now));
+    AnaSayfa.gecisReklamSikligi = now;
+    if (isTwo(reklam.gecisReklamSekli)) {
+      void navigator.push(() => <OzelGecisReklami reklamlarModel={reklam} />);
+    } else {
+      Ads.interstitialShow();
+    }
+  }
+
+  /** The own 320 x 50 image banner; the context is not used. */
+  static ozelBannerAds(_context: unknown, reklam: ReklamModel): ReactNode {
+    log('özel reklam geldi');
+    return <OwnBanner resim={reklam.bannerReklamResimUrl ?? ''} link={reklam.bannerReklamTiklamaLink ?? ''} />;
+  }
+
+  /** Opens `url` outside the app; a failure is only logged. */
+  static tiklamaBaglanti(url: string): void {
+    void OzelAds._launchURLAds(url).catch((e: unknown) => log(e));
+  }
+
+  static async _launchURLAds(url: string): Promise<void> {
+    const s = store.get();
+    if (!(await s.canOpen(url))) throw new Error('Could not launch ' + url);
+    await s.open(url);
+  }
+}
+
+const tappable: CSSProperties = { position: 'relative', overflow: 'hidden', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+function OwnBanner({ resim, link }: { resim: string; link: string }) {
+  return (
+    <div
+      className="ion-activatable"
+      role="link"
+      aria-label="reklam"
+      data-testid="ozel-banner"
+      onClick={() => OzelAds.tiklamaBaglanti(link)}
+      style={{ ...tappable, width: 320, height: 50, flex: 'none' }}
+    >
+      <AdPicture url={resim} />
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The banner footer
+
+export type FooterLayout = 'placeholder' | 'nothing' | 'own' | 'network';
+
+/** The network banner a footer holds: its unit in the standard size. */
+export interface NetworkBanner {
+  unitId: string;
+}
+
+export class _OzelBannerReklamFooterState {
+  yuklendi = false;
+  reklamModel: ReklamModel | null = null;
+  banner: NetworkBanner | null = null;
+  private listeners = new Set<() => void>();
+  private generation = 0;
+  private mounted = false;
+  version = 0;
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  private setState(change: () => void): void {
+    change();
+    this.version++;
+    for (const l of this.listeners) l();
+  }
+
+  /** Reads the configuration once; an answer arriving after `dispose` is dropped. */
+  initState(): void {
+    this.mounted = true;
+    if (this.yuklendi) return;
+    const gen = ++this.generation;
+    Fonksiyon.reklamlarModel().then(
+      (reklam) => {
+        if (!this.mounted || gen !== this.generation) return;
+        this.setState(() => {
+          this.reklamModel = reklam;
+          if (reklam.bannerReklamSekli !== null && Number(reklam.bannerReklamSekli) === 1) {
+            this.banner = { unitId: reklam.bannerReklamAdmobId ?? '' };
+          }
+          this.yuklendi = true;
+        });
+      },
+      (e: unknown) => log('reklam ayarı yok ', e),
+    );
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.generation++;
+  }
+
+  /** Which of the four rules applies. */
+  layout(): FooterLayout {
+    const r = this.reklamModel;
+    if (!this.yuklendi || r === null) return 'placeholder';
+    if (r.bannerReklamAcikmi !== true) return 'nothing';
+    if (r.bannerReklamSekli !== null && Number(r.bannerReklamSekli) === 2) return 'own';
+    return 'network';
+  }
+}
+
+const bottomCentre: CSSProperties = { display: 'flex', alignItems: 'flex-end', justifyContent: 'center', width: '100%', flex: 'none' };
+
+/** The bottom banner of a screen: nothing, the own image banner or the network banner. */
+export function OzelBannerReklamFooter() {
+  const [state] = useState(() => new _OzelBannerReklamFooterState());
+  useSyncExternalStore(state.subscribe, () => state.version);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  switch (state.layout()) {
+    case 'placeholder':
+      return <div data-banner-footer="placeholder" style={{ height: 50, flex: 'none' }} />;
+    case 'nothing':
+      return <div data-banner-footer="nothing" />;
+    case 'own':
+      return (
+        <div data-banner-footer="own" style={bottomCentre}>
+          {OzelAds.ozelBannerAds(null, state.reklamModel!)}
+        </div>
+      );
+    case 'network':
+      return (
+        <div data-banner-footer="network" style={{ ...bottomCentre, height: 50 }}>
+          {state.banner && <NetworkBannerView unitId={state.banner.unitId} />}
+        </div>
+      );
+  }
+}
+
+/** The footer that owns the one network banner now. */
+let bannerOwner: object | null = null;
+
+const noSubscription = () => () => {};
+
+/**
+ * The network banner's room. Where the network draws it over the page (devices) it is shown only
+ * while this page is on top, so it never lies over a page pushed above.
+ */
+function NetworkBannerView({ unitId }: { unitId: string }) {
+  const route = useRoute();
+  const nav = route?.navigator ?? null;
+  const onTop = useSyncExternalStore(
+    nav ? (cb) => nav.subscribe(cb) : noSubscription,
+    () => route?.isCurrent ?? true,
+  );
+  useEffect(() => {
+    if (!onTop) return;
+    const net = ads.get();
+    const me = {};
+    bannerOwner = me;
+    void net.showBanner(unitId).catch((e: unknown) => log('banner gösterilemedi ', e));
+    return () => {
+      if (bannerOwner !== me) return;
+      bannerOwner = null;
+      void net.hideBanner().catch((e: unknown) => log('banner gizlenemedi ', e));
+    };
+  }, [onTop, unitId]);
+  return <div data-testid="network-banner" style={{ width: 320, height: 50, flex: 'none' }} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The own full-screen ad page
+
+/** The player options of the ad's video. */
+export const AD_VIDEO_FLAGS: YoutubePlayerFlags = {
+  autoPlay: true,
+  enableCaption: true,
+  captionLanguage: 'tr',
+  hideControls: true,
+  isLive: false,
+  mute: false,
+  loop: false,
+  forceHD: false,
+  disableKeyboard: false,
+};
+
+export class _OzelGecisReklamiState {
+  videoKontrol: YoutubePlayerController | null = null;
+  private disposed = false;
+  private listeners = new Set<() => void>();
+  version = 0;
+
+  constructor(readonly reklamlarModel: ReklamModel) {}
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  /** A case-sensitive "youtube" anywhere in the address makes it a video. */
+  get isVideo(): boolean {
+    return (this.reklamlarModel.gecisReklamResimUrl ?? '').includes('youtube');
+  }
+
+  /** Makes the video's controller; the player code loads only now, off the start bundle. */
+  async initState(): Promise<void> {
+    if (!this.isVideo || this.videoKontrol !== null) return;
+    const { YoutubePlayerController, convertUrlToId } = await import('../platform/players/youtube');
+    if (this.disposed) return;
+    this.videoKontrol = new YoutubePlayerController(convertUrlToId(this.reklamlarModel.gecisReklamResimUrl) ?? '', AD_VIDEO_FLAGS);
+    this.version++;
+    for (const l of this.listeners) l();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.videoKontrol?.dispose();
+  }
+}
+
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}
+
+const AdVideo = lazy(() => import('./ozel_gecis_video'));
+
+/** The own full-screen ad: a picture or a YouTube video leading to the link, and a close button. */
+export function OzelGecisReklami({ reklamlarModel }: { reklamlarModel: ReklamModel }) {
+  const [state] = useState(() => new _OzelGecisReklamiState(reklamlarModel));
+  useSyncExternalStore(state.subscribe, () => state.version);
+  useEffect(() => {
+    void state.initState().catch((e: unknown) => log('reklam videosu açılamadı ', e));
+    return () => state.dispose();
+  }, [state]);
+  const nav = useNavigator();
+  const screen = useScreenSize();
+  const address = reklamlarModel.gecisReklamResimUrl;
+  const link = reklamlarModel.gecisReklamTiklamaLink ?? '';
+  let layer: ReactNode = null;
+  if (address !== null && address !== '') {
+    layer = (
+      <div
+        className="ion-activatable"
+        role="link"
+        aria-label="reklam"
+        data-testid="ozel-gecis-alan"
+        onClick={() => OzelAds.tiklamaBaglanti(link)}
+        style={{ ...tappable, position: 'absolute', left: '50%', top: '50%', width: screen.width, height: screen.height, transform: 'translate(-50%, -50%)' }}
+      >
+        {state.isVideo ? (
+          state.videoKontrol && (
+            <Suspense fallback={null}>
+              <AdVideo controller={state.videoKontrol} />
+            </Suspense>
+          )
+        ) : (
+          <AdPicture url={address} />
+        )}
+        <IonRippleEffect />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="ozel-gecis-reklami" style={{ position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: 'var(--ion-background-color, #fff)' }}>
+      {layer}
+      <button
+        type="button"
+        aria-label="kapat"
+        onClick={() => nav.pop()}
+        style={{ position: 'absolute', top: 10, right: 10, padding: 8, margin: 0, border: 0, background: 'none', color: 'var(--ion-text-color, #000)', cursor: 'pointer', lineHeight: 0, borderRadius: '50%' }}
+      >
+        <Icon name="close" size={24} />
+      </button>
+    </div>
+  );
+}

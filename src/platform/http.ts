@@ -60,9 +60,25 @@ export function latin1(bytes: Uint8Array): string {
   return out;
 }
 
+// Every label that names ISO-8859-1 itself. Browsers decode these as windows-1252, which maps
+// 0x80–0x9F to other characters; here they stay byte for byte.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+  'latin1',
+  'l1',
+]);
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const cs = charsetOf(contentType);
-  if (cs === null || cs === 'iso-8859-1' || cs === 'latin1' || cs === 'l1') return latin1(bytes);
+  if (cs === null || LATIN1_LABELS.has(cs)) return latin1(bytes);
   try {
     return new TextDecoder(cs).decode(bytes);
   } catch {
@@ -95,23 +111,37 @@ export function multipartBody(fields: FormFields): { bytes: Uint8Array; contentT
   return { bytes: new TextEncoder().encode(text), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** HttpClient over fetch: the browser's, Node's, or the one CapacitorHttp patches on native. */
-export class FetchHttpClient implements HttpClient {
-  constructor(private readonly doFetch: typeof fetch = (input, init) => fetch(input, init)) {}
+/** One request as it goes on the wire. */
+export interface RawRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: Uint8Array;
+}
 
-  private async send(url: string, init: RequestInit): Promise<Response> {
-    try {
-      return await this.doFetch(url, init);
-    } catch (e) {
-      throw new ConnectionError(e instanceof Error ? e.message : String(e), { cause: e });
-    }
-  }
+/** One answer before decoding: header names lower-cased, the body's bytes as they came. */
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
 
-  private async bytes(res: Response): Promise<Uint8Array> {
+/** Makes one exchange; fails (with a `ConnectionError`) only when no answer arrives. */
+export type Transport = (request: RawRequest) => Promise<RawAnswer>;
+
+function connectionError(e: unknown): ConnectionError {
+  return e instanceof ConnectionError ? e : new ConnectionError(e instanceof Error ? e.message : String(e), { cause: e });
+}
+
+/** The two request forms over any transport; all decoding happens here, on the answer's bytes. */
+export class TransportHttpClient implements HttpClient {
+  constructor(private readonly transport: Transport) {}
+
+  private async send(request: RawRequest): Promise<RawAnswer> {
     try {
-      return new Uint8Array(await res.arrayBuffer());
+      return await this.transport(request);
     } catch (e) {
-      throw new ConnectionError(e instanceof Error ? e.message : String(e), { cause: e });
+      throw connectionError(e);
     }
   }
 
@@ -123,21 +153,39 @@ export class FetchHttpClient implements HttpClient {
       body = form.bytes;
       sendHeaders = { ...headers, 'content-type': form.contentType };
     }
-    const res = await this.send(url, { method: 'POST', headers: sendHeaders, body: body as BodyInit | undefined });
-    const contentType = res.headers.get('content-type');
+    const res = await this.send({ url, method: 'POST', headers: sendHeaders, body });
+    const contentType = res.headers['content-type'] ?? null;
     // Form answers without a charset are taken as UTF-8 (JSON's own encoding).
-    const raw = await this.bytes(res);
-    const text = charsetOf(contentType) === null ? new TextDecoder().decode(raw) : decodeBody(raw, contentType);
+    const text = charsetOf(contentType) === null ? new TextDecoder().decode(res.bytes) : decodeBody(res.bytes, contentType);
     if (res.status < 200 || res.status > 299) throw new HttpStatusError(res.status, text);
     return { status: res.status, body: isJsonType(contentType) ? jsonDecode(text) : text };
   }
 
   async get(url: string, headers: Record<string, string> = {}): Promise<GetAnswer> {
-    const res = await this.send(url, { method: 'GET', headers });
-    const out: Record<string, string> = {};
-    res.headers.forEach((value, name) => {
-      out[name.toLowerCase()] = value;
-    });
-    return { status: res.status, headers: out, body: decodeBody(await this.bytes(res), res.headers.get('content-type')) };
+    const res = await this.send({ url, method: 'GET', headers });
+    return { status: res.status, headers: res.headers, body: decodeBody(res.bytes, res.headers['content-type']) };
+  }
+}
+
+/** A transport over fetch: the browser's or Node's. */
+export function fetchTransport(doFetch: typeof fetch = (input, init) => fetch(input, init)): Transport {
+  return async ({ url, method, headers, body }) => {
+    try {
+      const res = await doFetch(url, { method, headers, body: body as BodyInit | undefined });
+      const out: Record<string, string> = {};
+      res.headers.forEach((value, name) => {
+        out[name.toLowerCase()] = value;
+      });
+      return { status: res.status, headers: out, bytes: new Uint8Array(await res.arrayBuffer()) };
+    } catch (e) {
+      throw connectionError(e);
+    }
+  };
+}
+
+/** HttpClient over fetch (the web build and Node). */
+export class FetchHttpClient extends TransportHttpClient {
+  constructor(doFetch?: typeof fetch) {
+    super(fetchTransport(doFetch));
   }
 }

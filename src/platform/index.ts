@@ -5,12 +5,13 @@ import { NativeBrightness, WebBrightness, type Brightness } from './brightness';
 import { NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keepawake';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { NativeDevice, WebDevice, type Device } from './device';
-import { FetchHttpClient, type HttpClient } from './http';
+import { FetchHttpClient, TransportHttpClient, type HttpClient } from './http';
 import { CacheStorageImageCache, type ImageCache } from './images';
 import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
 import { NativeSqlite } from './sqlite/native';
 import type { SqlitePlatform } from './sqlite/types';
 import { createWebSqlite } from './sqlite/web';
+import { shellTransport } from './shell';
 import { NativeStore, WebStore, type Store } from './store';
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './systembars';
 import { NativeNotifications, WebNotifications, type LocalNotificationService } from './notifications';
@@ -69,8 +70,11 @@ export const store = slot<Store>(
   () => new NativeStore(() => Capacitor.getPlatform()),
 );
 export const imageCache = slot<ImageCache>(() => new CacheStorageImageCache());
-/** Service requests: fetch on both (CapacitorHttp patches fetch in the native shell). */
-export const http = slot<HttpClient>(() => new FetchHttpClient());
+/** Every request of the app: fetch on the web, the shell's own plugin on a device (raw bytes, every header). */
+export const http = slot<HttpClient>(
+  () => new FetchHttpClient(),
+  () => new TransportHttpClient(shellTransport()),
+);
 export const keepAwake = slot<KeepAwake>(
   () => new WebKeepAwake(),
   () => new NativeKeepAwake(),

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ConnectionError, FetchHttpClient, HttpStatusError } from './http';
+import { ConnectionError, FetchHttpClient, HttpStatusError, decodeBody } from './http';
 import { isJsonReal } from './json';
 
 let server: Server;
@@ -88,4 +88,34 @@ it('reports a refused connection as ConnectionError for both forms', async () =>
   const dead = 'http://127.0.0.1:1/';
   await expect(client.get(dead)).rejects.toBeInstanceOf(ConnectionError);
   await expect(client.postForm(dead, [], {})).rejects.toBeInstanceOf(ConnectionError);
+});
+
+describe('ISO-8859-1 labels', () => {
+  // Browsers decode every one of these labels as windows-1252 (0x80 is "€"); Node's decoder
+  // does not, so the browser's is stood in for here.
+  const WINDOWS_1252_C1 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+  const NodeDecoder = TextDecoder;
+  class BrowserDecoder extends NodeDecoder {
+    override decode(input?: AllowSharedBufferSource): string {
+      const text = super.decode(input);
+      return this.encoding === 'windows-1252' ? text.replace(/[\u0080-\u009f]/g, (c) => WINDOWS_1252_C1[c.charCodeAt(0) - 0x80]) : text;
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const c1 = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
+  it.each(['ISO-8859-1', 'ISO_8859-1', 'ISO_8859-1:1987', 'iso-ir-100', 'IBM819', 'cp819', 'csISOLatin1', 'latin1', 'l1', 'iso8859-1', 'iso88591'])(
+    'charset=%s decodes 0x80–0x9F byte for byte',
+    (label) => {
+      vi.stubGlobal('TextDecoder', BrowserDecoder);
+      expect(decodeBody(c1, `text/html; charset=${label}`)).toBe(String.fromCharCode(...c1));
+    },
+  );
+
+  it('windows-1252 stays windows-1252', () => {
+    vi.stubGlobal('TextDecoder', BrowserDecoder);
+    expect(decodeBody(c1, 'text/html; charset=windows-1252')).toBe(WINDOWS_1252_C1);
+  });
 });

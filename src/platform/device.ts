@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { openPrefs } from './prefs';
+import { appShell, type AppShellPlugin } from './shell';
 
 // Device and package information. Native: @capacitor/device and @capacitor/app; web: a stable
 // installation id kept in preferences and the build settings. A field the platform cannot
@@ -64,23 +65,32 @@ export class WebDevice implements Device {
   }
 }
 
+type DevicePluginLike = Pick<typeof import('@capacitor/device').Device, 'getId' | 'getInfo'>;
+
 export class NativeDevice implements Device {
+  constructor(
+    private readonly devicePlugin: () => Promise<DevicePluginLike> = async () => (await import('@capacitor/device')).Device,
+    private readonly shell: () => Pick<AppShellPlugin, 'buildInfo'> = appShell,
+  ) {}
+
   platform(): PlatformName {
     const p = Capacitor.getPlatform();
     return p === 'android' || p === 'ios' ? p : 'web';
   }
 
-  // The device plugin offers no fingerprint, hardware or product; brand is the manufacturer.
+  // The device plugin has no fingerprint, hardware, product or brand (its manufacturer is another
+  // field); on Android the shell's own plugin reads them from the build. iOS has none of them.
   async info(): Promise<DeviceInformation> {
-    const { Device } = await import('@capacitor/device');
-    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    const plugin = await this.devicePlugin();
+    const [id, info] = await Promise.all([plugin.getId(), plugin.getInfo()]);
+    const build = info.platform === 'android' ? await this.shell().buildInfo() : null;
     return {
       androidId: id.identifier,
-      fingerprint: null,
-      hardware: null,
-      brand: info.manufacturer || null,
+      fingerprint: build?.fingerprint || null,
+      hardware: build?.hardware || null,
+      brand: build?.brand || info.manufacturer || null,
       model: info.model || null,
-      product: null,
+      product: build?.product || null,
       release: info.osVersion || null,
       sdkInt: info.androidSDKVersion ?? null,
     };

@@ -1,7 +1,9 @@
 import { log } from './log';
+import { appShell, type AppShellPlugin } from './shell';
 
-// Orientation lock. Native: @capacitor/screen-orientation; web: screen.orientation.lock, which
-// browsers grant only in full screen or installed apps, so a refusal is logged and passed over.
+// Orientation lock. Native: the shell's own plugin (@capacitor/screen-orientation locks a single
+// landscape or portrait on both platforms); web: screen.orientation.lock, which browsers grant
+// only in full screen or installed apps, so a refusal is logged and passed over.
 
 /** `portrait`: portrait up and down; `landscape`: landscape left and right. */
 export type OrientationLock = 'portrait' | 'landscape';
@@ -28,9 +30,10 @@ export class WebOrientation implements Orientation {
 }
 
 export class NativeOrientation implements Orientation {
+  constructor(private readonly shell: () => Pick<AppShellPlugin, 'lockOrientation'> = appShell) {}
+
   async lock(to: OrientationLock): Promise<void> {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: to });
+    await this.shell().lockOrientation({ orientation: to });
   }
 }
 

@@ -1,7 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { log } from './log';
+import { appShell, type AppShellPlugin } from './shell';
 
-// System bars (status bar and navigation bar). Native: @capacitor/status-bar, which reaches the
-// status bar only; web: the browser has no system bars, so hiding means full screen.
+// System bars (status bar and navigation bar). Native: @capacitor/status-bar for the status bar's
+// look and, on iOS, its visibility; on Android the shell's own plugin shows and hides both bars
+// (no navigation-bar plugin for Capacitor 7 shows or hides it). Web: the browser has no system
+// bars, so hiding means full screen.
 
 export interface SystemBars {
   /** Lets the page draw under a transparent status bar; nothing else of the bar's style changes. */
@@ -29,21 +33,29 @@ export class WebSystemBars implements SystemBars {
   }
 }
 
+type StatusBarLike = Pick<typeof import('@capacitor/status-bar').StatusBar, 'setOverlaysWebView' | 'setBackgroundColor' | 'show' | 'hide'>;
+
 export class NativeSystemBars implements SystemBars {
+  constructor(
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+    private readonly statusBar: () => Promise<StatusBarLike> = async () => (await import('@capacitor/status-bar')).StatusBar,
+    private readonly shell: () => Pick<AppShellPlugin, 'setSystemBars'> = appShell,
+  ) {}
+
   async setStatusBarTransparent(): Promise<void> {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    const bar = await this.statusBar();
+    await bar.setOverlaysWebView({ overlay: true });
+    await bar.setBackgroundColor({ color: '#00000000' });
   }
 
   async show(): Promise<void> {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.show();
+    if (this.platform() === 'android') await this.shell().setSystemBars({ visible: true });
+    else await (await this.statusBar()).show();
   }
 
   async hide(): Promise<void> {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.hide();
+    if (this.platform() === 'android') await this.shell().setSystemBars({ visible: false });
+    else await (await this.statusBar()).hide();
   }
 }
 

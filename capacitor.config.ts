@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.canlitv.app',
   appName: 'Canlı TV',
   webDir: 'dist',
+  // Channel streams and pictures are often plain http (the manifest allows it too).
+  server: { cleartext: true },
   plugins: {
     // fetch goes through the native HTTP stack: any header (user agent, referer), no CORS.
     CapacitorHttp: { enabled: true },

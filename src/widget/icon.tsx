@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import arrowForwardSvg from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
 import arrowUpwardSvg from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
 import autorenewSvg from '@material-design-icons/svg/filled/autorenew.svg?raw';
 import closeSvg from '@material-design-icons/svg/filled/close.svg?raw';
@@ -17,6 +18,7 @@ import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.s
 // bundle holds only those; add a line for a new one.
 const icons: Record<string, string> = {
   arrow_back: arrowBackSvg,
+  arrow_forward: arrowForwardSvg,
   arrow_upward: arrowUpwardSvg,
   autorenew: autorenewSvg,
   close: closeSvg,

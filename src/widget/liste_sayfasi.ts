@@ -34,8 +34,8 @@ export class ScrollController {
 
 export class ListeSayfasiState<Y extends ListeYukleyici> {
   kanalYukleme: Y;
-  readonly scrollController = new ScrollController();
-  readonly refreshController = new RefreshController();
+  readonly scrollController: ScrollController;
+  readonly refreshController: RefreshController;
   kanalAkisi: Stream<Kanallar[]>;
 
   private gosterilen: Stream<Kanallar[]> | null = null;
@@ -47,12 +47,16 @@ export class ListeSayfasiState<Y extends ListeYukleyici> {
 
   /**
    * `yeni` makes a loader (at the start and on every refresh); `yukle` runs the page's loader
-   * operation (first load, load-more and refresh alike).
+   * operation (first load, load-more and refresh alike). A page that outlives several lists (the
+   * category browser) hands in the controllers they share.
    */
   constructor(
     private readonly yeni: () => Y,
     private readonly yukle: (y: Y) => Promise<boolean>,
+    shared: { refreshController?: RefreshController; scrollController?: ScrollController } = {},
   ) {
+    this.refreshController = shared.refreshController ?? new RefreshController();
+    this.scrollController = shared.scrollController ?? new ScrollController();
     this.kanalYukleme = yeni();
     this.kanalAkisi = this.kanalYukleme.livetvsStream;
   }

@@ -36,7 +36,7 @@ export function bannerSvg(caption: string, colour: string, width: number, height
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="${width}" height="${height}" fill="${colour}"/>` +
-    `<text x="${width / 2}" y="${height / 2}" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(height / 5)}" fill="#FFFFFF">${escapeXml(caption)}</text>` +
+    `<text x="${width / 2}" y="${height / 2}" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(height / 5, width / 9))}" fill="#FFFFFF">${escapeXml(caption)}</text>` +
     `</svg>`
   );
 }

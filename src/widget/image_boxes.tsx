@@ -18,7 +18,8 @@ export function ImageSpinnerBox({ size = 100 }: { size?: number }) {
 }
 
 /** A tap retries and goes no further (the picture's own tap target is not reached). */
-export function ImageRetryBox({ onRetry, size = 100, icon = 'refresh', color }: { onRetry: () => void; size?: number; icon?: string; color?: string }) {
+/** The icon takes the theme's icon colour unless `color` is given. */
+export function ImageRetryBox({ onRetry, size = 100, icon = 'refresh', color = 'var(--app-icon-color, currentColor)' }: { onRetry: () => void; size?: number; icon?: string; color?: string }) {
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     e.preventDefault();
@@ -26,7 +27,7 @@ export function ImageRetryBox({ onRetry, size = 100, icon = 'refresh', color }: 
   };
   return (
     <div style={boxStyle(size)} data-testid="image-failed">
-      <button type="button" aria-label="yeniden yükle" onClick={tap} style={{ background: 'none', border: 0, padding: 0, margin: 0, color: color ?? 'currentColor', cursor: 'pointer', lineHeight: 0 }}>
+      <button type="button" aria-label="yeniden yükle" onClick={tap} style={{ background: 'none', border: 0, padding: 0, margin: 0, color, cursor: 'pointer', lineHeight: 0 }}>
         <Icon name={icon} color={color} />
       </button>
     </div>

@@ -333,13 +333,13 @@ export function OzelGecisReklami({ reklamlarModel }: { reklamlarModel: ReklamMod
     );
   }
   return (
-    <div data-testid="ozel-gecis-reklami" style={{ position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: 'var(--ion-background-color, #fff)' }}>
+    <div data-testid="ozel-gecis-reklami" style={{ position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: 'var(--app-canvas-color, var(--ion-background-color, #fff))' }}>
       {layer}
       <button
         type="button"
         aria-label="kapat"
         onClick={() => nav.pop()}
-        style={{ position: 'absolute', top: 10, right: 10, padding: 8, margin: 0, border: 0, background: 'none', color: 'var(--ion-text-color, #000)', cursor: 'pointer', lineHeight: 0, borderRadius: '50%' }}
+        style={{ position: 'absolute', top: 10, right: 10, padding: 8, margin: 0, border: 0, background: 'none', color: 'var(--app-icon-color, var(--ion-text-color, #000))', cursor: 'pointer', lineHeight: 0, borderRadius: '50%' }}
       >
         <Icon name="close" size={24} />
       </button>

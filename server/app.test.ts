@@ -89,6 +89,9 @@ describe('token', () => {
     const png = await get('image/logo', {});
     expect(png.headers.get('type')).toBe('png');
     expect(Buffer.from(await png.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    s.state.switches.logoType = 'SVG';
+    const other = await get('image/logo', {});
+    expect([other.headers.get('type'), other.headers.get('content-type')]).toEqual(['SVG', 'image/png']);
     s.state.switches.logoType = null;
     expect((await get('image/logo', {})).headers.has('type')).toBe(false);
   });

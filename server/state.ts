@@ -45,8 +45,11 @@ export interface Switches {
   override: Record<string, Override>;
   /** 'tum/kanallar' or 'kanal/kategori/<id>' → page number → what that page answers instead. */
   catalogue: Record<string, Record<number, PageOverride>>;
-  /** Kind of the service logo, sent in the "type" header of "image/logo"; null sends no header. */
-  logoType: 'svg' | 'png' | null;
+  /**
+   * Kind of the service logo, sent in the "type" header of "image/logo"; null sends no header.
+   * Exactly "svg" serves an SVG picture, anything else a PNG one.
+   */
+  logoType: string | null;
   /** Channels per page of "tum/kanallar"; 0 puts the whole list on page 1 (the app asks for no second page). */
   pageSize: number;
   /** Channels per page of "kanal/kategori/<id>"; 0 as for `pageSize`. */
@@ -147,7 +150,7 @@ export function mergeSwitches(state: StandInState, patch: unknown): string | nul
     const want = defaults[key];
     const ok =
       key === 'logoType'
-        ? value === null || value === 'svg' || value === 'png'
+        ? value === null || typeof value === 'string'
         : typeof want === 'object'
           ? typeof value === 'object' && value !== null && !Array.isArray(value)
           : typeof value === typeof want;

@@ -5,13 +5,18 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { setupIonicReact } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StreamApp, _AppState } from '../../src/main';
 import { analytics } from '../../src/platform';
 import { FakeAnalytics } from '../../src/platform/analytics';
 import { openPrefs } from '../../src/platform/prefs';
+import { VtYardimcisi } from '../../src/veritabani/vtyardimcisi';
+import { CustomPoster, CustomPoster2 } from '../../src/widget/custom_poster';
+import { FavoriEkleWidget } from '../../src/widget/fovori_buton_widget';
+import { MaterialPoster } from '../../src/widget/material_poster_widget';
+import { CustomLogo } from '../../src/widget/ozel_logo_widget';
 import { AyarYukleme } from '../../src/yukleme/ayar_yukleme';
 
 export interface RootHarness {
@@ -21,10 +26,60 @@ export interface RootHarness {
   pop(): void;
   routes(): Array<string | null>;
   screens(): string[];
+  /** Poster taps so far, by title. */
+  taps: string[];
+  vt: VtYardimcisi;
 }
 
-/** Widget sets the tests can open; filled in as the widgets land. */
-export const widgetSets: Record<string, (props: Record<string, unknown>) => ReactNode> = {};
+interface PosterArgs {
+  tag: string | null;
+  imageUrl: string;
+  title?: string;
+  hd?: boolean;
+}
+
+function Sayfa({ title, actions, children }: { title: ReactNode; actions?: ReactNode; children?: ReactNode }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </>
+  );
+}
+
+/** Widget sets the tests can open. */
+const widgetSets: Record<string, (props: Record<string, unknown>) => ReactNode> = {
+  // The logo as an app bar's title, and the heart among its actions.
+  bar: (p) => <Sayfa title={<CustomLogo />} actions={<FavoriEkleWidget kanalId={p.kanalId as number} />} />,
+  // Grid tiles in square cells of 150.
+  grid: (p) => (
+    <Sayfa title="Izgara">
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 150px)', gap: 8, padding: 8 }}>
+        {(p.posters as PosterArgs[]).map((x, i) => (
+          <div key={i} style={{ width: 150, aspectRatio: '1' }}>
+            <MaterialPoster tag={x.tag} imageUrl={x.imageUrl} title={x.title ?? ''} hd={x.hd ?? false} onTap={() => harness.taps.push(x.title ?? '')} />
+          </div>
+        ))}
+      </div>
+    </Sayfa>
+  ),
+  // The two detail posters side by side, as the detail pages place them.
+  detail: (p) => (
+    <Sayfa title="Detay">
+      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+        <CustomPoster tag={(p.tag as string | null) ?? null} imageUrl={p.imageUrl as string} />
+        <CustomPoster2 tag={(p.tag2 as string | null) ?? null} imageUrl={(p.imageUrl2 as string | undefined) ?? (p.imageUrl as string)} />
+      </div>
+    </Sayfa>
+  ),
+};
+
+let harness: RootHarness;
 
 setupIonicReact({ mode: 'md' });
 const fake = new FakeAnalytics();
@@ -40,7 +95,7 @@ async function start(): Promise<void> {
     if (n === null) throw new Error('navigator not ready');
     return n;
   };
-  const harness: RootHarness = {
+  harness = {
     pushNamed: (name, args) => void nav().pushNamed(name, { arguments: args }),
     pushWidgets: (kind, props = {}) => {
       const build = widgetSets[kind];
@@ -50,6 +105,8 @@ async function start(): Promise<void> {
     pop: () => void nav().pop(),
     routes: () => nav().routes.map((r) => r.name ?? null),
     screens: () => [...fake.screens],
+    taps: [],
+    vt: new VtYardimcisi(),
   };
   (window as unknown as { kok: RootHarness }).kok = harness;
 }

@@ -130,7 +130,7 @@ export const apiRoutes: StandInPlugin = (app, { state }) => {
     const kind = state.switches.logoType;
     reply.header('cache-control', 'no-cache');
     if (kind === 'svg') return reply.header('type', 'svg').header('content-type', 'image/svg+xml; charset=utf-8').send(badgeSvg('CTV', '#1E88E5'));
-    if (kind === 'png') reply.header('type', 'png');
+    if (kind !== null) reply.header('type', kind);
     return reply.header('content-type', 'image/png').send(badgePng('#1E88E5'));
   });
 };

@@ -6,6 +6,8 @@ import autorenewSvg from '@material-design-icons/svg/filled/autorenew.svg?raw';
 import closeSvg from '@material-design-icons/svg/filled/close.svg?raw';
 import errorSvg from '@material-design-icons/svg/filled/error.svg?raw';
 import favoriteSvg from '@material-design-icons/svg/filled/favorite.svg?raw';
+import favoriteBorderSvg from '@material-design-icons/svg/filled/favorite_border.svg?raw';
+import hdSvg from '@material-design-icons/svg/filled/hd.svg?raw';
 import liveTvSvg from '@material-design-icons/svg/filled/live_tv.svg?raw';
 import menuSvg from '@material-design-icons/svg/filled/menu.svg?raw';
 import movieSvg from '@material-design-icons/svg/filled/movie.svg?raw';
@@ -24,6 +26,8 @@ const icons: Record<string, string> = {
   close: closeSvg,
   error: errorSvg,
   favorite: favoriteSvg,
+  favorite_border: favoriteBorderSvg,
+  hd: hdSvg,
   live_tv: liveTvSvg,
   menu: menuSvg,
   movie: movieSvg,

@@ -17,6 +17,15 @@ export function ImageSpinnerBox({ size = 100 }: { size?: number }) {
   );
 }
 
+/** A failure that offers no retry: the icon alone; taps pass through to what lies below. */
+export function ImageFailedBox({ size = 100, icon = 'error', color }: { size?: number; icon?: string; color?: string }) {
+  return (
+    <div style={boxStyle(size)} data-testid="image-failed">
+      <Icon name={icon} color={color} />
+    </div>
+  );
+}
+
 /** A tap retries and goes no further (the picture's own tap target is not reached). */
 /** The icon takes the theme's icon colour unless `color` is given. */
 export function ImageRetryBox({ onRetry, size = 100, icon = 'refresh', color = 'var(--app-icon-color, currentColor)' }: { onRetry: () => void; size?: number; icon?: string; color?: string }) {

@@ -3,12 +3,16 @@
 // IonPage of their own); they reach the navigator and their own route through the hooks below.
 
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { IonPage } from '@ionic/react';
+import { log } from '../log';
+import { timeDilation } from '../time_dilation';
 import { defaultBackSource, type BackSource } from './back_sources';
 import { NavigatorState, type BackHandler, type NavigatorObserver, type OverlayState, type PageRoute, type RouteTable } from './navigator_state';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
+const TopRouteContext = createContext<PageRoute | null>(null);
 
 /** The navigator that encloses the caller. */
 export function useNavigator(): NavigatorState {
@@ -20,6 +24,13 @@ export function useNavigator(): NavigatorState {
 /** The route whose page holds the caller, or null outside a page (the overlay layer). */
 export function useRoute(): PageRoute | null {
   return useContext(RouteContext);
+}
+
+/** Whether the caller's page is the one in view (true outside a page). */
+export function useIsTopRoute(): boolean {
+  const route = useRoute();
+  const top = useContext(TopRouteContext);
+  return route === null || route === top;
 }
 
 /** The argument the caller's route was pushed with. */
@@ -72,12 +83,56 @@ export interface NavigatorProps {
   navigatorRef?: (nav: NavigatorState) => void;
 }
 
+/** Page changes between pages that hold heroes run as a view transition, when the browser has them. */
+function heroTransitionPossible(container: HTMLElement | null, from: PageRoute | null, to: PageRoute | null): boolean {
+  if (container === null || typeof document.startViewTransition !== 'function') return false;
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return false;
+  const heroesOf = (r: PageRoute | null) => (r === null ? [] : [...container.querySelectorAll<HTMLElement>(`[data-route-key="${r.key}"] [data-hero]`)]);
+  const shown = heroesOf(from);
+  if (shown.length === 0 && heroesOf(to).length === 0) return false;
+  const tags = shown.map((e) => e.dataset.hero);
+  const twice = tags.filter((t, i) => tags.indexOf(t) !== i);
+  if (twice.length > 0) {
+    log('aynı sayfada aynı hero etiketi: ', [...new Set(twice)].join(', '));
+    return false;
+  }
+  return true;
+}
+
+const TRANSITION_STYLE_ID = 'navigator-hero-transition';
+
+function setTransitionDuration(): void {
+  let el = document.getElementById(TRANSITION_STYLE_ID);
+  if (el === null) {
+    el = document.createElement('style');
+    el.id = TRANSITION_STYLE_ID;
+    document.head.appendChild(el);
+  }
+  const ms = timeDilation.ms(300);
+  el.textContent = `::view-transition-group(*),::view-transition-old(*),::view-transition-new(*){animation-duration:${ms}ms}`;
+}
+
 export function Navigator({ routes, initialRoute, observers, backSource, navigatorRef }: NavigatorProps): ReactNode {
   const [nav] = useState(() => new NavigatorState({ routes, initialRoute, observers }));
-  const stack = useSyncExternalStore(
-    (cb) => nav.subscribe(cb),
-    () => nav.routes,
-  );
+  const [stack, setStack] = useState(() => nav.routes);
+  const container = useRef<HTMLDivElement>(null);
+  const shownTop = useRef<PageRoute | null>(null);
+  useEffect(() => {
+    setStack(nav.routes);
+    return nav.subscribe(() => {
+      const to = nav.top;
+      if (!heroTransitionPossible(container.current, shownTop.current, to)) {
+        setStack(nav.routes);
+        return;
+      }
+      setTransitionDuration();
+      const t = document.startViewTransition(() => flushSync(() => setStack(nav.routes)));
+      const quiet = (e: unknown) => log('sayfa geçişi atlandı ', e);
+      t.ready.catch(quiet);
+      t.finished.catch(() => undefined);
+      t.updateCallbackDone.catch(() => undefined);
+    });
+  }, [nav]);
   useEffect(() => {
     navigatorRef?.(nav);
   }, [nav, navigatorRef]);
@@ -86,23 +141,29 @@ export function Navigator({ routes, initialRoute, observers, backSource, navigat
     return source?.attach(nav);
   }, [nav, backSource]);
   const topIndex = stack.length - 1;
+  useEffect(() => {
+    shownTop.current = stack[topIndex] ?? null;
+  });
   return (
     <NavigatorContext.Provider value={nav}>
-      <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {stack.map((r, i) => (
-          <RouteContext.Provider key={r.key} value={r}>
-            <IonPage
-              className={i === topIndex ? undefined : 'ion-page-hidden'}
-              aria-hidden={i === topIndex ? undefined : true}
-              data-route={r.name ?? ''}
-              style={{ position: 'absolute', inset: 0, display: i === topIndex ? 'flex' : 'none', flexDirection: 'column' }}
-            >
-              {r.element}
-            </IonPage>
-          </RouteContext.Provider>
-        ))}
-        <OverlayLayer overlay={nav.overlay} />
-      </div>
+      <TopRouteContext.Provider value={stack[topIndex] ?? null}>
+        <div ref={container} data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+          {stack.map((r, i) => (
+            <RouteContext.Provider key={r.key} value={r}>
+              <IonPage
+                className={i === topIndex ? undefined : 'ion-page-hidden'}
+                aria-hidden={i === topIndex ? undefined : true}
+                data-route={r.name ?? ''}
+                data-route-key={r.key}
+                style={{ position: 'absolute', inset: 0, display: i === topIndex ? 'flex' : 'none', flexDirection: 'column' }}
+              >
+                {r.element}
+              </IonPage>
+            </RouteContext.Provider>
+          ))}
+          <OverlayLayer overlay={nav.overlay} />
+        </div>
+      </TopRouteContext.Provider>
     </NavigatorContext.Provider>
   );
 }

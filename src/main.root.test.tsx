@@ -15,6 +15,7 @@ import { setLogSink } from './platform/log';
 import type { NavigatorState } from './platform/navigator';
 import { MemoryPrefsBackend, openPrefs, setPrefsBackend } from './platform/prefs';
 import { timeDilation } from './platform/time_dilation';
+import { Ads } from './yardimci/ads';
 import { Bildirimler } from './yardimci/bildirimler';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -62,9 +63,11 @@ function ustSayfa(): { route: string | null; text: string } {
 }
 
 describe('app root', () => {
-  it('starts on "home.view" alone, reports it, slows animations and starts push once', async () => {
+  it('starts on "home.view" alone, reports it, slows animations and starts push and ads once', async () => {
     const push = vi.spyOn(Bildirimler, 'init');
+    const reklam = vi.spyOn(Ads, 'init');
     const { state, nav } = await baslat();
+    expect(reklam.mock.calls).toEqual([[state.settings]]);
     expect(nav.routes.map((r) => r.name)).toEqual(['home.view']);
     expect(ustSayfa().route).toBe('home.view');
     expect(screens.screens).toEqual(['home.view']);
@@ -112,13 +115,17 @@ describe('app root', () => {
     expect(screens.screens).toEqual(['home.view', 'ayar.detail', 'ayar.detail', 'home.view', 'tv.detail']);
   });
 
-  it('a failing push start and failing reports are logged; the root still works', async () => {
+  it('a failing push or ad start and failing reports are logged; the root still works', async () => {
     vi.spyOn(Bildirimler, 'init').mockRejectedValue(new Error('push yok'));
+    vi.spyOn(Ads, 'init').mockImplementation(() => {
+      throw new Error('reklam yok');
+    });
     screens.fail = true;
     const { nav } = await baslat(ayarlar({ appColorDark: false }));
     await act(async () => void nav.pushNamed('alarm.detail'));
     expect(ustSayfa().route).toBe('alarm.detail');
     expect(lines.some((l) => l.includes('push yok'))).toBe(true);
+    expect(lines.some((l) => l.includes('reklam yok'))).toBe(true);
     expect(lines.filter((l) => l.startsWith('analytics ekranı bildirilemedi'))).toHaveLength(2);
     expect(document.documentElement.style.colorScheme).toBe('light');
   });

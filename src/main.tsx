@@ -17,6 +17,7 @@ import { koyuMu, temaStili } from './ui/tema';
 import './ui/tema.css';
 import { TvDetaylariEkrani } from './ui/tv_detay_sayfasi';
 import { YayindaEkraniDEtay } from './ui/yayinda_ekrani_detay';
+import { Ads } from './yardimci/ads';
 import { Bildirimler } from './yardimci/bildirimler';
 import { Fonksiyon } from './yardimci/Fonksiyonlarim';
 import { Koruyucu } from './yardimci/koruyucu';
@@ -109,7 +110,11 @@ export class _AppState {
     this.initialised = true;
     timeDilation.set(2.0);
     Bildirimler.init(this.navigatorKey).catch((e) => log('bildirimler başlatılamadı ', e));
-    // Ads.init(this.settings) is started here, unawaited, once the ad layer is in place.
+    try {
+      Ads.init(this.settings);
+    } catch (e) {
+      log('reklamlar başlatılamadı ', e);
+    }
   }
 
   readonly setNavigator = (nav: NavigatorState): void => {

@@ -1,4 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The Firebase plugins configure Firebase as they load on iOS and crash without
+// GoogleService-Info.plist; the iOS shell leaves them out until that file is added.
+function iosPlugins(): string[] | undefined {
+  if (existsSync(join(__dirname, 'ios/App/App/GoogleService-Info.plist'))) return undefined;
+  const pkg = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  return Object.keys(pkg.dependencies ?? {}).filter((name) => !name.startsWith('@capacitor-firebase/'));
+}
 
 const config: CapacitorConfig = {
   appId: 'com.canlitv.app',
@@ -12,6 +22,7 @@ const config: CapacitorConfig = {
     // Daily reminders: our own monochrome status-bar icon (android/app/src/main/res/drawable/app_icon.xml).
     LocalNotifications: { smallIcon: 'app_icon' },
   },
+  ios: { includePlugins: iosPlugins() },
 };
 
 export default config;

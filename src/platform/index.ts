@@ -8,6 +8,7 @@ import { NativeDevice, WebDevice, type Device } from './device';
 import { FetchHttpClient, TransportHttpClient, type HttpClient } from './http';
 import { CacheStorageImageCache, type ImageCache } from './images';
 import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
+import { NativePush, WebPush, type Push } from './push';
 import { NativeSqlite } from './sqlite/native';
 import type { SqlitePlatform } from './sqlite/types';
 import { createWebSqlite } from './sqlite/web';
@@ -102,4 +103,9 @@ export const analytics = slot<Analytics>(
 export const ads = slot<AdNetwork>(
   () => new WebAdNetwork(),
   () => new NativeAdNetwork(),
+);
+/** Push messaging: the Firebase messaging plugin on a device; inert on the web. */
+export const push = slot<Push>(
+  () => new WebPush(),
+  () => new NativePush(),
 );

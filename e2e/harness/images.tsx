@@ -36,7 +36,7 @@ const harness: ImagesHarness = {
     root.render(grouped ? <ImageLoadGroupProvider group={group}>{view(list)}</ImageLoadGroupProvider> : <>{view(list)}</>);
   },
   disposeGroup: () => group.dispose(),
-  clearDisk: () => imageCache.get().clear(),
+  clearDisk: async () => void (await imageCache.get().clear()),
   clearMemory: () => clearImageMemory(),
   setDilation: (f) => timeDilation.set(f),
 };

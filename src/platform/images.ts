@@ -1,11 +1,16 @@
+import { log } from './log';
+
 // Disk cache of network images. Web and native both keep the images in the WebView's Cache
 // Storage under one cache name; the image loader reads and fills the same cache.
 
 export const IMAGE_CACHE_NAME = 'network-images';
 
 export interface ImageCache {
-  /** Removes every cached image; the next load fetches anew. */
-  clear(): Promise<void>;
+  /**
+   * Removes every cached image; the next load fetches anew. True once the cache is gone (also
+   * when there was none), false when it could not be removed.
+   */
+  clear(): Promise<boolean>;
   /** Total bytes of the cached images. */
   size(): Promise<number>;
 }
@@ -25,9 +30,17 @@ function storage(): CacheStorage | null {
 export class CacheStorageImageCache implements ImageCache {
   constructor(private readonly name: string = IMAGE_CACHE_NAME) {}
 
-  async clear(): Promise<void> {
-    await storage()?.delete(this.name);
+  async clear(): Promise<boolean> {
+    const s = storage();
+    try {
+      // `delete` answers false when there was no such cache: nothing to remove, not a failure.
+      await s?.delete(this.name);
+    } catch (e) {
+      log('önbellek silinemedi ', e);
+      return false;
+    }
     for (const l of clearListeners) l();
+    return true;
   }
 
   async size(): Promise<number> {
@@ -43,13 +56,16 @@ export class CacheStorageImageCache implements ImageCache {
   }
 }
 
-/** Test double: counts the clears. */
+/** Test double: counts the clears; `failClear` makes them answer false. */
 export class FakeImageCache implements ImageCache {
   clears = 0;
   bytes = 0;
-  async clear(): Promise<void> {
+  failClear = false;
+  async clear(): Promise<boolean> {
     this.clears++;
+    if (this.failClear) return false;
     this.bytes = 0;
+    return true;
   }
   async size(): Promise<number> {
     return this.bytes;

@@ -6,6 +6,7 @@
 
 import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IMAGE_CACHE_NAME, onImageCacheClear } from './images';
+import { log } from './log';
 import { timeDilation } from './time_dilation';
 
 /** How the picture fills its box: `none` keeps its own aspect ratio at the given height. */
@@ -173,7 +174,8 @@ async function attempt(url: string, toDisk: boolean, timeoutMs: number, signal: 
     if (toDisk) {
       const cache = await openCache();
       const headers = new Headers({ 'content-type': blob.type, [SAVED_AT]: String(Date.now()) });
-      await cache?.put(url, new Response(blob, { headers })).catch(() => undefined);
+      // A write that fails (the cache cleared meanwhile, storage full) costs the picture nothing.
+      await cache?.put(url, new Response(blob, { headers })).catch((e) => log('resim önbelleğe yazılamadı ', e));
     }
     return picture;
   } catch (e) {

@@ -58,9 +58,10 @@ export class PageRoute<T = unknown> {
     return this.navigator !== null && this.navigator.top === (this as PageRoute);
   }
 
-  /** Registers a back handler; the returned function removes it. */
-  addBackHandler(handler: BackHandler): () => void {
-    this.backHandlers.push(handler);
+  /** Registers a back handler (`first`: asked before the others); the returned function removes it. */
+  addBackHandler(handler: BackHandler, { first = false }: { first?: boolean } = {}): () => void {
+    if (first) this.backHandlers.unshift(handler);
+    else this.backHandlers.push(handler);
     return () => {
       const i = this.backHandlers.indexOf(handler);
       if (i >= 0) this.backHandlers.splice(i, 1);

@@ -4,6 +4,7 @@ import arrowForwardSvg from '@material-design-icons/svg/filled/arrow_forward.svg
 import arrowUpwardSvg from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
 import autorenewSvg from '@material-design-icons/svg/filled/autorenew.svg?raw';
 import closeSvg from '@material-design-icons/svg/filled/close.svg?raw';
+import arrowForwardIosSvg from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw';
 import errorSvg from '@material-design-icons/svg/filled/error.svg?raw';
 import favoriteSvg from '@material-design-icons/svg/filled/favorite.svg?raw';
 import favoriteBorderSvg from '@material-design-icons/svg/filled/favorite_border.svg?raw';
@@ -15,6 +16,7 @@ import searchSvg from '@material-design-icons/svg/filled/search.svg?raw';
 import settingsSvg from '@material-design-icons/svg/filled/settings.svg?raw';
 import refreshSvg from '@material-design-icons/svg/filled/refresh.svg?raw';
 import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.svg?raw';
+import sortSvg from '@material-design-icons/svg/filled/sort.svg?raw';
 
 // Material icons by their Material names. Each icon the app shows is listed here once, so the
 // bundle holds only those; add a line for a new one.
@@ -24,6 +26,7 @@ const icons: Record<string, string> = {
   arrow_upward: arrowUpwardSvg,
   autorenew: autorenewSvg,
   close: closeSvg,
+  arrow_forward_ios: arrowForwardIosSvg,
   error: errorSvg,
   favorite: favoriteSvg,
   favorite_border: favoriteBorderSvg,
@@ -35,6 +38,7 @@ const icons: Record<string, string> = {
   settings: settingsSvg,
   refresh: refreshSvg,
   report_problem: reportProblemSvg,
+  sort: sortSvg,
 };
 
 function inner(svg: string): string {

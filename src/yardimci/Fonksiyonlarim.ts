@@ -1,13 +1,27 @@
 // Service operations of the app. Each group of operations is kept in its own block below.
+import { createElement } from 'react';
+import type { AyarlarModel } from '../modeller/ayar_model';
 import type { Int } from '../modeller/json_kurallari';
 import { Kullanici } from '../modeller/kullanici_model';
 import { ReklamModel } from '../modeller/reklam_model';
-import { device } from '../platform';
 import type { FormFields } from '../platform/http';
+import { PageRoute, type NavigatorState } from '../platform/navigator';
 import { isJsonObject, jsonDecode, jsonEncode } from '../platform/json';
 import { log } from '../platform/log';
 import { openPrefs } from '../platform/prefs';
+import { showRatingDialog } from '../platform/rating_dialog';
+import { device, store } from '../platform';
+import { showToast } from '../platform/toast';
+import { IletisimSayfasi } from '../ui/iletisim';
 import { cevapMetni, formGonder } from './istek';
+
+/** What a screen hands the rating prompt of its place: its navigator and the settings record. */
+export interface YildizBaglami {
+  navigator: NavigatorState;
+  settings: AyarlarModel | null;
+}
+
+const KIRMIZI = 0xfff44336;
 
 export class Fonksiyon {
   // Member registration and the cached member record.
@@ -131,5 +145,73 @@ export class Fonksiyon {
       log(e);
       return false;
     }
+  }
+
+  // The rating prompt: every fourth start until the user answers once.
+
+  /** Counts this start; on every fourth opens the rating dialog (not waited for). */
+  static async besYildiz(context: YildizBaglami): Promise<void> {
+    const prefs = await openPrefs();
+    if (prefs.getBool('besyildiz_veridi') === true) return;
+    // Anything but a whole number 0 to 3 counts as absent, so no stored value stops the prompt.
+    const sayi = prefs.getInt('giris_sayisi');
+    const n = sayi !== null && sayi >= 0 && sayi <= 3 ? sayi : 0;
+    log('sayi kaç ', n);
+    const yaz = (v: number) => prefs.setInt('giris_sayisi', v).catch((e) => log('giriş sayısı kaydedilemedi ', e));
+    if (n === 3) {
+      void yaz(0);
+      Fonksiyon.yildizDialog(context).catch((e) => log('değerlendirme açılamadı ', e));
+    } else {
+      void yaz(n + 1);
+    }
+  }
+
+  /** Opens the star-rating dialog over the context's navigator; completes once it is open. */
+  static async yildizDialog(context: YildizBaglami): Promise<void> {
+    const prefs = await openPrefs();
+    const cevaplandi = () => prefs.setBool('besyildiz_veridi', true).catch((e) => log('değerlendirme kaydedilemedi ', e));
+    showRatingDialog(context.navigator, {
+      image: 'assets/icon/icon.png',
+      imageSize: 100,
+      title: 'Bizi Değerlendirin!',
+      message:
+        'Değerlendirmek için yıldıza dokunun ve bizi yorumlayın sizden gelecek 5 yıldızlar uygulamanın gelişimine etki edecektir!',
+      submitButton: 'GÖNDER',
+      alternativeButton: 'Bunun yerine bize ulaşın?',
+      goodComment: 'Bizi çok mutlu ettiniz :)',
+      poorComment: 'Bizi üzdünüz :(',
+      color: KIRMIZI,
+      barrierDismissible: true,
+      onSubmit: (r) => {
+        log('onSubmitPressed: rating = ', r);
+        void cevaplandi();
+        if (r >= 4) {
+          Fonksiyon._magazaSayfasi(context.settings).catch((e) => log('mağaza açılamadı ', e));
+          return;
+        }
+        showToast('Değerlendirmeniz gönderilmiştir..');
+        Fonksiyon.destekMesaji('Yıldız Mesajı', 'Bu kullanıcı uygulamaya ' + r + ' yıldız verdi').catch((e) =>
+          log('yıldız mesajı gönderilemedi ', e),
+        );
+      },
+      onAlternative: () => {
+        void cevaplandi();
+        log('onAlternativePressed: do something');
+        void context.navigator.push(new PageRoute(() => createElement(IletisimSayfasi)));
+      },
+    });
+  }
+
+  // The app's store listing: Android by its own package name, iOS and the web by the App Store id.
+  private static async _magazaSayfasi(settings: AyarlarModel | null): Promise<void> {
+    const platform = device.get().platform();
+    if (platform === 'android') {
+      const paket = (await device.get().packageInfo()).packageName;
+      if (paket === '') return log('mağaza sayfası yok: paket adı boş');
+      return store.get().openStorePage({ iosAppId: null, androidPackage: paket });
+    }
+    const id = settings?.iosGuncellemeId ?? null;
+    if (id === null) return log('mağaza sayfası yok: iosGuncellemeId boş');
+    return store.get().openStorePage({ iosAppId: id, androidPackage: null });
   }
 }

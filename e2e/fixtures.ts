@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../server/app';
 
 type WorkerFixtures = { standInWorker: StandIn };
-type TestFixtures = { standIn: StandIn };
+type TestFixtures = { standIn: StandIn; ratingPrompt: boolean };
 
 // One stand-in service per worker, serving this run's build; its switches and records are reset
 // before every test, and every browser context starts with empty storage.
@@ -28,6 +28,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: async ({ standInWorker }, use) => {
     standInWorker.state.reset();
     await use(standInWorker);
+  },
+  // The rating prompt counts every start of the home screen and opens on the fourth. Tests run
+  // with it answered unless they ask for it with `test.use({ ratingPrompt: true })`.
+  ratingPrompt: [false, { option: true }],
+  context: async ({ context, ratingPrompt }, use) => {
+    if (!ratingPrompt) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.besyildiz_veridi', 'true'));
+    await use(context);
   },
   // Any uncaught exception or unhandled rejection in the page fails the test.
   page: async ({ page }, use) => {

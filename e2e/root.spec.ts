@@ -60,7 +60,7 @@ test.describe('through the root harness', () => {
   test('the default dark record: an opaque bar in appBarColor', async ({ page, standIn }) => {
     await open(page, standIn.url);
     await page.evaluate(() => (window as never as { kok: { pushNamed(n: string): void } }).kok.pushNamed('ayar.detail'));
-    await expect(page.getByText('AyarlarEkrani')).toBeVisible();
+    await expect(page.locator('.ion-page[data-route="ayar.detail"] ion-title')).toHaveText('Ayarlar');
     expect(await painted(page, '.ion-page[data-route="ayar.detail"] ion-toolbar', '.toolbar-background')).toBe('rgb(26, 26, 26)');
     expect(await painted(page, '.ion-page[data-route="ayar.detail"] ion-content', '#background-content')).toBe('rgb(18, 18, 18)');
   });

@@ -90,7 +90,7 @@ describe('app root', () => {
       ['tv.detail', kanal, 'TvDetaylariEkrani', 'Demo Haber'],
       ['yayinda.detail', yayin, 'YayindaEkraniDEtay', 'Akşam Haberleri'],
       ['alarm.detail', undefined, 'AlarmEkrani', ''],
-      ['ayar.detail', undefined, 'AyarlarEkrani', ''],
+      ['ayar.detail', undefined, 'Ayarlar', 'Video İzleme Yatay'],
     ] as const) {
       await act(async () => void nav.pushNamed(name, { arguments: arg }));
       expect(nav.top?.arguments).toBe(arg);

@@ -109,7 +109,7 @@ function RatingDialogView({ options: o, close }: DialogViewProps) {
           flexDirection: 'column',
           alignItems: 'center',
           textAlign: 'center',
-          fontFamily: 'Roboto, system-ui, sans-serif',
+          fontFamily: 'var(--ion-font-family, Roboto, sans-serif)',
           transform: entered ? 'scale(1)' : 'scale(0.9)',
           transition: `transform ${timeDilation.ms(ENTER_MS)}ms ease-out`,
         }}

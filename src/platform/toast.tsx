@@ -42,7 +42,7 @@ function ToastItem({ t }: { t: Shown }) {
         maxWidth: 'min(80vw, 420px)',
         padding: '10px 18px',
         borderRadius: 20,
-        background: 'rgba(33,33,33,0.9)',
+        background: 'rgba(97,97,97,0.95)',
         color: '#fff',
         fontFamily: 'Roboto, system-ui, sans-serif',
         fontSize: 15,

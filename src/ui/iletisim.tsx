@@ -43,7 +43,8 @@ export class _IletisimSayfasiState {
 }
 
 // The hint in white at 30 % opacity.
-const mesajStili = { flex: '0 1 auto', minHeight: 0, '--placeholder-color': '#fff', '--placeholder-opacity': '0.3' } as CSSProperties;
+const alt = { borderBottom: '1px solid rgba(var(--ion-text-color-rgb, 255, 255, 255), 0.7)' };
+const mesajStili = { ...alt, flex: '0 1 auto', minHeight: 0, '--placeholder-color': '#fff', '--placeholder-opacity': '0.3' } as CSSProperties;
 
 function uyari(message: string): void {
   showTopBanner({ title: 'Uyarı!', message, color: KIRMIZI });
@@ -70,6 +71,7 @@ export function IletisimSayfasi() {
             labelPlacement="floating"
             type="text"
             inputmode="text"
+            style={alt}
             onIonInput={(e) => (state.baslikController.text = String(e.detail.value ?? ''))}
           />
           <IonTextarea
@@ -82,6 +84,7 @@ export function IletisimSayfasi() {
           />
           <IonButton
             expand="block"
+            className="ion-margin-top"
             onClick={() => void state.gonder()}
             style={{ '--background': '#ff5722', '--background-activated': '#ff5722', '--color': '#fff', '--box-shadow': 'none', textTransform: 'none', flex: 'none' }}
           >

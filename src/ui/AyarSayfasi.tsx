@@ -7,6 +7,7 @@ import type { Prefs } from '../platform/prefs';
 import { showToast } from '../platform/toast';
 import { Icon } from '../widget/icon';
 import { SayfaCubugu } from '../widget/sayfa_cubugu';
+import { OzelBannerReklamFooter } from '../yardimci/ozel_ads';
 import { IletisimSayfasi } from './iletisim';
 
 // The settings page: the player's two switches, the image cache's size and its clearing, the
@@ -139,6 +140,7 @@ export function AyarlarEkrani({ prefs }: AyarlarEkraniProps) {
           <Satir baslik="Önbellek" altBaslik={cacheText + ' MB'} onTap={() => void state.onbellekTemizle()} />
           <Satir baslik="İletişim" onTap={() => iletisimAc(nav)} />
           <Satir baslik="Hakkımızda" onTap={() => showToast('Çok Yakında..')} />
+          <OzelBannerReklamFooter />
         </IonList>
       </IonContent>
     </>

@@ -93,6 +93,32 @@ describe('AyarYukleme.logoType', () => {
     expect((await openPrefs()).containsKey('type')).toBe(false);
   });
 
+  it('two overlapping calls for one change of kind clear once, and neither answers before the clear', async () => {
+    await (await openPrefs()).setString('type', 'png');
+    o.standIn.state.switches.logoType = 'svg';
+    let clearDone = false;
+    const clear = o.imageCache.clear.bind(o.imageCache);
+    o.imageCache.clear = async () => {
+      await new Promise((r) => setTimeout(r, 50));
+      await clear();
+      clearDone = true;
+    };
+    const answers = await Promise.all([1, 2].map(() => new AyarYukleme().logoType().then((t) => [t, clearDone])));
+    expect(answers).toEqual([
+      ['svg', true],
+      ['svg', true],
+    ]);
+    expect(o.imageCache.clears).toBe(1);
+  });
+
+  it('a failed clear puts the old kind back, so the next call clears again', async () => {
+    await (await openPrefs()).setString('type', 'png');
+    o.standIn.state.switches.logoType = 'svg';
+    o.imageCache.clear = () => Promise.reject(new Error('cache busy'));
+    await expect(new AyarYukleme().logoType()).rejects.toThrow('cache busy');
+    expect((await openPrefs()).getString('type')).toBe('png');
+  });
+
   it('offline: the stored kind, without a request', async () => {
     o.connectivity.kind = 'none';
     expect(await new AyarYukleme().logoType()).toBeNull();

@@ -3,7 +3,7 @@ import { device, http, imageCache } from '../platform';
 import type { FormPostAnswer } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
 import { log } from '../platform/log';
-import { openPrefs } from '../platform/prefs';
+import { openPrefs, type Prefs } from '../platform/prefs';
 import { Api } from '../yardimci/api';
 import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
 import { formGonder } from '../yardimci/istek';
@@ -49,18 +49,41 @@ export class AyarYukleme {
 
   /**
    * The logo's image kind from the service's "type" header (null when it sends none); offline
-   * the last stored kind. A changed kind clears the image cache first.
+   * the last stored kind. A changed kind clears the image cache first. The kind is compared with
+   * the one stored when the answer arrives, and stored at once, so of overlapping calls for one
+   * change only the first clears; the others wait for that clear.
    */
   async logoType(): Promise<string | null> {
     const prefs = await openPrefs();
     const online = await Internet.kontrol();
-    const onceki = prefs.getString('type');
-    if (!online) return onceki;
+    if (!online) return prefs.getString('type');
     const cevap = await http.get().get(Api.url + 'image/logo', Api.headers2);
     const tur = cevap.headers['type'] ?? null;
-    if (tur !== onceki) await imageCache.get().clear();
-    const kayit = tur === null ? prefs.remove('type') : prefs.setString('type', tur);
-    kayit.catch((e) => log('logo türü kaydedilemedi ', e));
+    const onceki = prefs.getString('type');
+    if (tur === onceki) {
+      if (_logoTemizligi !== null) await _logoTemizligi;
+      return tur;
+    }
+    turKaydet(prefs, tur);
+    const temizlik = imageCache.get().clear();
+    _logoTemizligi = temizlik;
+    try {
+      await temizlik;
+    } catch (e) {
+      // Not cleared: the old kind goes back so the next call tries again.
+      if (prefs.getString('type') === tur) turKaydet(prefs, onceki);
+      throw e;
+    } finally {
+      if (_logoTemizligi === temizlik) _logoTemizligi = null;
+    }
     return tur;
   }
+}
+
+/** The image-cache clear that a change of logo kind started, while it runs. */
+let _logoTemizligi: Promise<void> | null = null;
+
+function turKaydet(prefs: Prefs, tur: string | null): void {
+  const kayit = tur === null ? prefs.remove('type') : prefs.setString('type', tur);
+  kayit.catch((e) => log('logo türü kaydedilemedi ', e));
 }

@@ -1,7 +1,10 @@
-// Native SQLite through @capacitor-community/sqlite. The plugin keeps each database in the app's
-// own database folder under the file's name; the version and the creation step are ours, kept in
-// the file's user_version as sql.js does on the web.
+// Native SQLite through @capacitor-community/sqlite. The plugin keeps each database in a folder of
+// its own (Android: the app's databases folder; iOS: Documents) and names the file after the
+// database with ".db" replaced by "SQLite.db" ("favoriler9.db" is "favoriler9SQLite.db"). The
+// version and the creation step are ours, kept in the file's user_version as sql.js does on the web.
+import { Capacitor } from '@capacitor/core';
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { log } from '../log';
 import {
   OpenOnce,
   checkVersion,
@@ -78,9 +81,59 @@ class NativeDatabase implements SqliteDatabase {
 
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
+export type SqliteConnectionLike = Pick<
+  SQLiteConnection,
+  | 'checkConnectionsConsistency'
+  | 'isConnection'
+  | 'retrieveConnection'
+  | 'createConnection'
+  | 'closeConnection'
+  | 'isDatabase'
+  | 'getMigratableDbList'
+  | 'addSQLiteSuffix'
+>;
+
+/**
+ * Folders, as the plugin's migration calls name them, where an earlier install kept a database
+ * under its own name in the app's documents directory: iOS's Documents; on Android the app's
+ * files folder and app_flutter beside it (the documents folder of Flutter builds).
+ */
+const DOCUMENT_FOLDERS: Record<string, readonly string[]> = {
+  ios: ['Documents'],
+  android: ['files', 'files/../app_flutter'],
+};
+
+/**
+ * When the plugin has no file for `name` yet and a documents folder holds one of that name, the
+ * plugin copies it into its own folder under its own name; the original stays as it is.
+ */
+async function bringInDocumentsFile(sqlite: SqliteConnectionLike, name: string, folders: readonly string[]): Promise<void> {
+  if (folders.length === 0 || (await sqlite.isDatabase(name)).result === true) return;
+  for (const folder of folders) {
+    let names: string[];
+    try {
+      names = (await sqlite.getMigratableDbList(folder)).values ?? [];
+    } catch {
+      continue; // no such folder, or no database in it
+    }
+    if (!names.includes(name)) continue;
+    await sqlite.addSQLiteSuffix(folder, [name]);
+    log('veritabanı taşındı ', folder + '/' + name);
+    return;
+  }
+}
+
 export class NativeSqlite implements SqlitePlatform {
-  private plugin: Promise<SQLiteConnection> | null = null;
+  private plugin: Promise<SqliteConnectionLike> | null = null;
   private readonly connections = new OpenOnce<SqliteDatabase>();
+
+  constructor(
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+    private readonly connect: () => Promise<SqliteConnectionLike> = async () => {
+      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+      return new SQLiteConnection(CapacitorSQLite);
+    },
+  ) {}
 
   /** The plugin decides where its files lie; a database is named by its file name alone. */
   async documentsDirectory(): Promise<string> {
@@ -95,9 +148,9 @@ export class NativeSqlite implements SqlitePlatform {
     return this.connections.open(path, () => this.start(path, options));
   }
 
-  private sqlite(): Promise<SQLiteConnection> {
+  private sqlite(): Promise<SqliteConnectionLike> {
     if (this.plugin === null) {
-      const p = import('@capacitor-community/sqlite').then(({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite));
+      const p = this.connect();
       this.plugin = p;
       p.catch(() => {
         if (this.plugin === p) this.plugin = null;
@@ -111,6 +164,7 @@ export class NativeSqlite implements SqlitePlatform {
     const name = baseName(path);
     // A reloaded web view finds the plugin's connection of its previous life still there.
     const known = (await sqlite.checkConnectionsConsistency()).result === true && (await sqlite.isConnection(name, false)).result === true;
+    if (!known) await bringInDocumentsFile(sqlite, name, DOCUMENT_FOLDERS[this.platform()] ?? []);
     const conn = known ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     if ((await conn.isDBOpen()).result !== true) await conn.open();
     const db = new NativeDatabase(path, conn);

@@ -144,6 +144,7 @@ export class NativeAdNetwork implements AdNetwork {
       ]);
       return AdMob;
     });
+    ready.catch((e: unknown) => log('reklam eklentisi yüklenemedi ', e)); // load and show report it again
     log('reklam hedefleme (eklenti yalnızca test cihazlarını ve çocuk etiketini alır): ', targeting.keywords, ' ', targeting.contentUrl);
     return {
       load: async () => {

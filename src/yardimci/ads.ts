@@ -54,7 +54,7 @@ export class Ads {
     });
   }
 
-  /** Completes once the load is requested; without a configuration nothing happens. */
+  /** Completes once the load is requested; without a configuration nothing happens. Never rejects. */
   static async interstitialLoad(): Promise<void> {
     let reklam: ReklamModel;
     try {
@@ -63,13 +63,17 @@ export class Ads {
       log('reklam ayarı yok ', e);
       return;
     }
-    const ad = Ads._interstitialAd;
-    if (ad === null) {
-      const made = Ads._newInterstitial(reklam);
-      Ads._interstitialAd = made;
-      await made.load();
-    } else if (!(await ad.isLoaded())) {
-      await ad.load();
+    try {
+      const ad = Ads._interstitialAd;
+      if (ad === null) {
+        const made = Ads._newInterstitial(reklam);
+        Ads._interstitialAd = made;
+        await made.load();
+      } else if (!(await ad.isLoaded())) {
+        await ad.load();
+      }
+    } catch (e) {
+      log('geçiş reklamı yüklenemedi ', e);
     }
   }
 

@@ -223,6 +223,18 @@ describe('the network interstitial', () => {
     expect(Ads.targetingInfo).toBe(targeting);
   });
 
+  it('a load the network refuses is only logged', async () => {
+    await configure({});
+    net.createInterstitial = () => ({
+      load: () => Promise.reject(new Error('eklenti yok')),
+      isLoaded: () => Promise.resolve(false),
+      show: () => Promise.resolve(),
+      dispose: () => Promise.resolve(),
+    });
+    await expect(Ads.interstitialLoad()).resolves.toBeUndefined();
+    expect(logs).toContain('geçiş reklamı yüklenemedi eklenti yok');
+  });
+
   it('show and dispose before any load do nothing', () => {
     Ads.interstitialShow();
     Ads.interstitialDispose();

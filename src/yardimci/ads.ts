@@ -8,6 +8,16 @@ import { Fonksiyon } from './Fonksiyonlarim';
 
 // The ad network: its initialisation and the process's one network interstitial.
 
+/** The cached ad configuration, or null (logged) when there is none to read. */
+export async function cachedAdConfig(): Promise<ReklamModel | null> {
+  try {
+    return await Fonksiyon.reklamlarModel();
+  } catch (e) {
+    log('reklam ayarı yok ', e);
+    return null;
+  }
+}
+
 function testDevices(): string[] {
   return config.adTestDeviceId === '' ? [] : [config.adTestDeviceId];
 }
@@ -56,13 +66,8 @@ export class Ads {
 
   /** Completes once the load is requested; without a configuration nothing happens. Never rejects. */
   static async interstitialLoad(): Promise<void> {
-    let reklam: ReklamModel;
-    try {
-      reklam = await Fonksiyon.reklamlarModel();
-    } catch (e) {
-      log('reklam ayarı yok ', e);
-      return;
-    }
+    const reklam = await cachedAdConfig();
+    if (reklam === null) return;
     try {
       const ad = Ads._interstitialAd;
       if (ad === null) {

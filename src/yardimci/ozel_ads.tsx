@@ -10,7 +10,7 @@ import type { YoutubePlayerController, YoutubePlayerFlags } from '../platform/pl
 import { AnaSayfa } from '../ui/anasayfa';
 import { Icon } from '../widget/icon';
 import { ImageRetryBox, ImageSpinnerBox } from '../widget/image_boxes';
-import { Ads } from './ads';
+import { Ads, cachedAdConfig } from './ads';
 import { Fonksiyon } from './Fonksiyonlarim';
 
 // The interstitial gate, the own image banner, the banner footer and the own full-screen ad page.
@@ -48,14 +48,8 @@ export class OzelAds {
    * waiting, so the page lands above the player. Never rejects.
    */
   static async ozelGecisReklami(navigator: NavigatorState): Promise<void> {
-    let reklam: ReklamModel;
-    try {
-      reklam = await Fonksiyon.reklamlarModel();
-    } catch (e) {
-      log('reklam ayarı yok ', e);
-      return;
-    }
-    if (reklam.gecisReklamAcikmi !== true) return;
+    const reklam = await cachedAdConfig();
+    if (reklam === null || reklam.gecisReklamAcikmi !== true) return;
     const now = new Date();
     const last = AnaSayfa.gecisReklamSikligi;
     if (last !== null) {
@@ -92,19 +86,21 @@ export class OzelAds {
 
 const tappable: CSSProperties = { position: 'relative', overflow: 'hidden', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
-function OwnBanner({ resim, link }: { resim: string; link: string }) {
+/** An area whose whole surface opens `link` with the ink ripple. */
+function AdTapArea({ link, testId, style, children }: { link: string; testId: string; style: CSSProperties; children: ReactNode }) {
   return (
-    <div
-      className="ion-activatable"
-      role="link"
-      aria-label="reklam"
-      data-testid="ozel-banner"
-      onClick={() => OzelAds.tiklamaBaglanti(link)}
-      style={{ ...tappable, width: 320, height: 50, flex: 'none' }}
-    >
-      <AdPicture url={resim} />
+    <div className="ion-activatable" role="link" aria-label="reklam" data-testid={testId} onClick={() => OzelAds.tiklamaBaglanti(link)} style={{ ...tappable, ...style }}>
+      {children}
       <IonRippleEffect />
     </div>
+  );
+}
+
+function OwnBanner({ resim, link }: { resim: string; link: string }) {
+  return (
+    <AdTapArea link={link} testId="ozel-banner" style={{ width: 320, height: 50, flex: 'none' }}>
+      <AdPicture url={resim} />
+    </AdTapArea>
   );
 }
 
@@ -311,13 +307,10 @@ export function OzelGecisReklami({ reklamlarModel }: { reklamlarModel: ReklamMod
   let layer: ReactNode = null;
   if (address !== null && address !== '') {
     layer = (
-      <div
-        className="ion-activatable"
-        role="link"
-        aria-label="reklam"
-        data-testid="ozel-gecis-alan"
-        onClick={() => OzelAds.tiklamaBaglanti(link)}
-        style={{ ...tappable, position: 'absolute', left: '50%', top: '50%', width: screen.width, height: screen.height, transform: 'translate(-50%, -50%)' }}
+      <AdTapArea
+        link={link}
+        testId="ozel-gecis-alan"
+        style={{ position: 'absolute', left: '50%', top: '50%', width: screen.width, height: screen.height, transform: 'translate(-50%, -50%)' }}
       >
         {state.isVideo ? (
           state.videoKontrol && (
@@ -328,8 +321,7 @@ export function OzelGecisReklami({ reklamlarModel }: { reklamlarModel: ReklamMod
         ) : (
           <AdPicture url={address} />
         )}
-        <IonRippleEffect />
-      </div>
+      </AdTapArea>
     );
   }
   return (

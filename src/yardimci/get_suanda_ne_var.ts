@@ -1,5 +1,6 @@
 import type { Int } from '../modeller/json_kurallari';
 import type { Veri } from '../modeller/yayin_akisi_model';
+import { gununDakikasi, saatAraligiOku } from './saat_araligi';
 
 /** The programme on air: element i of each of the guide's lists, and the guide's own `toplamdk`. */
 export class YayindaNeVars {
@@ -15,17 +16,6 @@ export class YayindaNeVars {
   ) {}
 }
 
-const DIGITS = /^[0-9]+$/;
-
-// Minute of the day of "hh:mm" built on the given date and read back, so 24:00 is minute 0 and
-// 90 minutes carry into the hour. Null when the text is not two runs of digits around ":".
-function dakika(text: string, gun: Date): number | null {
-  const parts = text.split(':');
-  if (parts.length < 2 || !DIGITS.test(parts[0]) || !DIGITS.test(parts[1])) return null;
-  const t = new Date(gun.getFullYear(), gun.getMonth(), gun.getDate(), Number(parts[0]), Number(parts[1]));
-  return t.getHours() * 60 + t.getMinutes();
-}
-
 export class YayindaNeVar {
   /**
    * The last programme whose range holds the present minute strictly inside (a range across
@@ -38,15 +28,12 @@ export class YayindaNeVar {
     if (araliklar === null || araliklar.length === 0) return null;
 
     const simdi = new Date();
-    const su = simdi.getHours() * 60 + simdi.getMinutes();
+    const su = gununDakikasi(simdi);
     let secilen = 0;
     for (let i = 0; i < araliklar.length; i++) {
-      const uclar = araliklar[i].split(' - ');
-      if (uclar.length < 2) return null;
-      const bas = dakika(uclar[0], simdi);
-      const son = dakika(uclar[1], simdi);
-      if (bas === null || son === null) return null;
-      if (bas < su && su < son) secilen = i;
+      const a = saatAraligiOku(araliklar[i], simdi);
+      if (a === null) return null;
+      if (a.basDk < su && su < a.sonDk) secilen = i;
     }
 
     const al = (l: string[] | null): string | undefined => (l !== null && secilen < l.length ? l[secilen] : undefined);

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Veri } from '../modeller/yayin_akisi_model';
+import { notifications, resetPlatform } from '../platform';
+import { setBannerPresenter, type TopBannerOptions } from '../platform/banner';
+import { setLogSink } from '../platform/log';
+import { RecordingNotifications } from '../platform/notifications';
+import { ilerlemeHesapla, yuvarla } from '../yardimci/saat_araligi';
+import { AnaSayfaBildirimleri } from './anasayfa_bildirimleri';
+import { BugunNeVar, hatirlatmaKimligi, satirHesapla, satirlar } from './bugun_ne_var';
+
+function gun(aralik: string[], baslik = aralik.map((_, i) => 'Program ' + i)): Veri {
+  const v = new Veri();
+  v.saatAralik = aralik;
+  v.baslik = baslik;
+  v.saatileri = aralik.map((a) => a.slice(0, 5));
+  v.resimleri = aralik.map(() => 'http://127.0.0.1/p.svg');
+  v.dk = aralik.map(() => '60');
+  v.turu = aralik.map(() => 'Film');
+  v.ozeti = aralik.map(() => 'Özet');
+  return v;
+}
+
+const saat = (hhmm: string, day = 1) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return new Date(2026, 5, day, h, m, 0);
+};
+
+describe('rows of the day', () => {
+  it.each([
+    ['20:00 - 21:00', '20:00', false, 0],
+    ['20:00 - 21:00', '20:01', true, 1 / 60],
+    ['20:00 - 21:00', '20:30', true, 0.5],
+    ['20:00 - 21:00', '21:00', false, 0],
+    ['23:30 - 00:30', '23:45', false, 0],
+    ['23:30 - 00:30', '00:10', false, 0],
+    ['23:00 - 24:00', '23:30', false, 0],
+    ['00:00 - 24:00', '12:00', false, 0],
+    ['20:00 - 20:00', '20:00', false, 0],
+  ])('%s at %s: on air %s, bar %d', (aralik, simdi, yayinda, deger) => {
+    const z = satirHesapla(gun([aralik]), 0, saat(simdi)).zaman;
+    expect(z?.yayinda).toBe(yayinda);
+    expect(z?.deger).toBeCloseTo(deger, 10);
+  });
+
+  it('keeps the minute of its build: built at 23:59, the next day still schedules today\'s start', () => {
+    const rows = satirlar(gun(['23:59 - 24:00', '20:00 - 21:00']), saat('23:59'));
+    expect(rows.map((r) => r.zaman?.simdiDk)).toEqual([1439, 1439]);
+    expect(rows[1].zaman?.bas.getDate()).toBe(1);
+  });
+
+  it('an unreadable range gives a row without times; missing entries read as empty', () => {
+    const v = gun(['20:00-21:00', 'yarın', '20:00 - 21:00', '25:xx - 26:00']);
+    v.turu = ['Film'];
+    v.ozeti = null;
+    const rows = satirlar(v, saat('19:00'));
+    expect(rows.map((r) => r.zaman === null)).toEqual([true, true, false, true]);
+    expect(rows[2]).toMatchObject({ saatAralik: '20:00 - 21:00', turu: '', ozeti: '' });
+    expect(satirlar(null, saat('19:00'))).toEqual([]);
+  });
+});
+
+describe('percent of the header and the on-air list', () => {
+  it.each([
+    [12.5, 13],
+    [-12.5, -13],
+    [12.4, 12],
+    [-0.4, 0],
+  ])('rounds %d to %d', (x, want) => expect(yuvarla(x)).toBe(want));
+
+  it.each([
+    ['20:00 - 21:00', '20:15', 0.25, 25],
+    ['20:00 - 21:00', '19:00', -1, -100],
+    ['20:00 - 20:00', '20:00', 0, 0],
+    ['20:00 - 21:20', '20:10', 0.125, 13],
+  ])('%s at %s', (aralik, simdi, ilerleme, yuzde) => {
+    expect(ilerlemeHesapla(aralik, saat(simdi))).toEqual({ ilerleme, yuzde });
+  });
+
+  it('gives nothing for a range that does not read', () => {
+    expect(ilerlemeHesapla('20:00', saat('20:00'))).toBeNull();
+  });
+});
+
+describe('reminders', () => {
+  let rec: RecordingNotifications;
+  let banners: TopBannerOptions[];
+  let logs: string[];
+  let prevSink: (l: string) => void;
+  beforeEach(() => {
+    resetPlatform();
+    notifications.set((rec = new RecordingNotifications()));
+    banners = [];
+    setBannerPresenter((b) => banners.push(b));
+    logs = [];
+    prevSink = setLogSink((l) => logs.push(l));
+  });
+  afterEach(() => {
+    setBannerPresenter(null);
+    setLogSink(prevSink);
+    resetPlatform();
+  });
+
+  const kanal = { kanalDetay: 0, yayinda: 5 } as const;
+
+  it.each([
+    // page, clock, range, channel id → id, fires at, body end
+    ['kanalDetay', '19:59', '20:00 - 21:00', 7, 7002, [20, 0], '20:00:00'],
+    ['yayinda', '19:59', '20:00 - 21:00', 7, 7002, [19, 55], '20:00:00'],
+    ['yayinda', '08:00', '09:05 - 10:00', 8, 8002, [9, 0], '09:05:00'],
+    ['yayinda', '08:00', '10:02 - 11:00', 8, 8002, [9, 57], '10:02:00'],
+    ['yayinda', '00:01', '00:03 - 01:00', null, 2, [23, 58], '00:03:00'],
+    ['kanalDetay', '00:01', '00:03 - 01:00', 3_000_000, 2, [0, 3], '00:03:00'],
+  ] as const)('%s page at %s, %s, channel %s', async (sayfa, simdi, aralik, kanalId, id, [hour, minute], sonu) => {
+    const b = new BugunNeVar({ erkenDakika: kanal[sayfa], diskCache: sayfa === 'yayinda' });
+    const v = gun(['05:00 - 06:00', '06:00 - 07:00', aralik], ['A', 'B', 'Film']);
+    await b.hatirlat(satirHesapla(v, 2, saat(simdi)), kanalId);
+    expect([...rec.scheduled]).toEqual([
+      [id, { title: 'Film', body: 'Programın birazdan başlıyor ' + sonu, at: { hour, minute, second: 0 } }],
+    ]);
+    expect(banners.map((x) => [x.title, x.message, x.color])).toEqual([['Film', 'Alarm başarıyla kuruldu!', 0xff4caf50]]);
+    expect(logs).toContain('bildirim tıklama');
+  });
+
+  it('row 2 of channels 7 and 8 are two reminders; both pages give one programme one id', async () => {
+    const v = gun(['05:00 - 06:00', '06:00 - 07:00', '20:00 - 21:00']);
+    const kanalSayfasi = new BugunNeVar({ erkenDakika: 0, diskCache: false });
+    const yayindaSayfasi = new BugunNeVar({ erkenDakika: 5, diskCache: true });
+    const row = satirHesapla(v, 2, saat('19:00'));
+    await kanalSayfasi.hatirlat(row, 7);
+    await yayindaSayfasi.hatirlat(row, 8);
+    await yayindaSayfasi.hatirlat(row, 7);
+    expect([...rec.scheduled.keys()].sort()).toEqual([7002, 8002]);
+    await kanalSayfasi.sil(row, 8);
+    expect([...rec.scheduled.keys()]).toEqual([7002]);
+    expect(banners.at(-1)).toMatchObject({ title: 'Tamam', message: 'Alarm başarıyla silindi!' });
+  });
+
+  it.each([
+    [7, 999, 7999],
+    [7, 1000, 1000],
+    [2_147_483, 647, 2_147_483_647],
+    [2_147_483, 648, 648],
+    [null, 4, 4],
+    [0, 4, 4],
+  ])('channel %s row %s → id %s', (kanalId, i, want) => expect(hatirlatmaKimligi(kanalId, i)).toBe(want));
+
+  it('a started programme gets the warning and nothing scheduled; a refused one fails without a banner', async () => {
+    const b = new BugunNeVar({ erkenDakika: 0, diskCache: false });
+    const v = gun(['20:00 - 21:00']);
+    await b.hatirlat(satirHesapla(v, 0, saat('20:00')), 1);
+    expect(banners.map((x) => [x.title, x.message])).toEqual([['Uyarı!', 'Başlama saati geçti!']]);
+    rec.refuse = true;
+    await expect(b.hatirlat(satirHesapla(v, 0, saat('19:00')), 1)).rejects.toThrow();
+    expect(rec.scheduled.size).toBe(0);
+    expect(banners).toHaveLength(1);
+  });
+
+  it('detail pages\' handlers cancel all on a tap with "" (not on null) and on an iOS arrival; the latest wins', async () => {
+    const a = new BugunNeVar({ erkenDakika: 0, diskCache: false });
+    a.initState();
+    await rec.scheduleDaily(1, 'A', 'a', { hour: 20, minute: 0, second: 0 });
+    await rec.tap(null);
+    expect(rec.scheduled.size).toBe(1);
+    await rec.tap('');
+    await Promise.resolve();
+    expect(rec.calls.at(-1)).toBe('cancelAll');
+    expect(logs).toContain('notification payload: ');
+    await rec.scheduleDaily(1, 'A', 'a', { hour: 20, minute: 0, second: 0 });
+    await rec.handlers?.onForeground(1, 'A', 'a', '');
+    await Promise.resolve();
+    expect(rec.scheduled.size).toBe(0);
+    expect(rec.initialisations.map((x) => x.icon)).toEqual(['app_icon']);
+  });
+
+  it('the home\'s handlers log a tap and cancel nothing; an iOS arrival shows the alert', async () => {
+    const alerts: [string | null, string | null][] = [];
+    const home = new AnaSayfaBildirimleri(async (t, b) => void alerts.push([t, b]));
+    await rec.initialise('app_icon', home);
+    await rec.scheduleDaily(1, 'A', 'a', { hour: 20, minute: 0, second: 0 });
+    await rec.tap('');
+    await rec.tap(null);
+    await rec.handlers?.onForeground(1, 'A', null, '');
+    expect(logs.filter((l) => l.startsWith('notification payload'))).toEqual(['notification payload: ']);
+    expect(rec.scheduled.size).toBe(1);
+    expect(alerts).toEqual([['A', null]]);
+  });
+});

@@ -15,6 +15,7 @@ import { createWebSqlite } from './sqlite/web';
 import { shellTransport } from './shell';
 import { NativeStore, WebStore, type Store } from './store';
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './systembars';
+import { NativeShare, WebShare, type Share } from './share';
 import { NativeNotifications, WebNotifications, type LocalNotificationService } from './notifications';
 
 // The platform services the app uses, one slot per interface. `slot.get()` gives the installed
@@ -93,6 +94,11 @@ export const sqlite = slot<SqlitePlatform>(
 export const notifications = slot<LocalNotificationService>(
   () => new WebNotifications(),
   () => new NativeNotifications(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+);
+/** Sharing a text: the system sheet on a device, the Web Share API or the clipboard on the web. */
+export const share = slot<Share>(
+  () => new WebShare(),
+  () => new NativeShare(),
 );
 /** Usage analytics: Firebase on a device, inert on the web. */
 export const analytics = slot<Analytics>(

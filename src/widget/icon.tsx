@@ -1,4 +1,10 @@
 import type { CSSProperties } from 'react';
+import addAlertSvg from '@material-design-icons/svg/filled/add_alert.svg?raw';
+import deleteSvg from '@material-design-icons/svg/filled/delete.svg?raw';
+import playArrowSvg from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import searchSvg from '@material-design-icons/svg/filled/search.svg?raw';
+import shareSvg from '@material-design-icons/svg/filled/share.svg?raw';
+import timerSvg from '@material-design-icons/svg/filled/timer.svg?raw';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowForwardSvg from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
 import arrowUpwardSvg from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
@@ -21,6 +27,12 @@ import sortSvg from '@material-design-icons/svg/filled/sort.svg?raw';
 // Material icons by their Material names. Each icon the app shows is listed here once, so the
 // bundle holds only those; add a line for a new one.
 const icons: Record<string, string> = {
+  add_alert: addAlertSvg,
+  delete: deleteSvg,
+  play_arrow: playArrowSvg,
+  search: searchSvg,
+  share: shareSvg,
+  timer: timerSvg,
   arrow_back: arrowBackSvg,
   arrow_forward: arrowForwardSvg,
   arrow_upward: arrowUpwardSvg,

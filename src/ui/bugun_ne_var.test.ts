@@ -6,7 +6,7 @@ import { setLogSink } from '../platform/log';
 import { RecordingNotifications } from '../platform/notifications';
 import { ilerlemeHesapla, yuvarla } from '../yardimci/saat_araligi';
 import { AnaSayfaBildirimleri } from './anasayfa_bildirimleri';
-import { BugunNeVar, hatirlatmaKimligi, satirHesapla, satirlar } from './bugun_ne_var';
+import { baslamaSaati, BugunNeVar, hatirlatmaKimligi, satirHesapla, satirlar } from './bugun_ne_var';
 
 function gun(aralik: string[], baslik = aralik.map((_, i) => 'Program ' + i)): Veri {
   const v = new Veri();
@@ -184,4 +184,13 @@ describe('reminders', () => {
     expect(rec.scheduled.size).toBe(1);
     expect(alerts).toEqual([['A', null]]);
   });
+});
+
+describe('reminder card', () => {
+  it.each([
+    ['Programın birazdan başlıyor 20:00:00', ' 20:00:00'],
+    ['başlıyor 1 başlıyor 2', ' 1 '],
+    ['Başka bir metin', ''],
+    [null, ''],
+  ])('start time of %s', (body, want) => expect(baslamaSaati(body)).toBe(want));
 });

@@ -115,6 +115,13 @@ export function hatirlatmaMetni(bas: Date): string {
   );
 }
 
+/** The card's start time: the body after the first "başlıyor", up to any later one. */
+export function baslamaSaati(body: string | null): string {
+  if (body === null) return '';
+  const parcalar = body.split('başlıyor');
+  return parcalar.length < 2 ? '' : parcalar[1];
+}
+
 const BANNER = { duration: 3000, borderRadius: 5, circular: false } as const;
 
 export interface BugunNeVarAyari {

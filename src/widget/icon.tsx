@@ -18,7 +18,6 @@ import hdSvg from '@material-design-icons/svg/filled/hd.svg?raw';
 import liveTvSvg from '@material-design-icons/svg/filled/live_tv.svg?raw';
 import menuSvg from '@material-design-icons/svg/filled/menu.svg?raw';
 import movieSvg from '@material-design-icons/svg/filled/movie.svg?raw';
-import searchSvg from '@material-design-icons/svg/filled/search.svg?raw';
 import settingsSvg from '@material-design-icons/svg/filled/settings.svg?raw';
 import refreshSvg from '@material-design-icons/svg/filled/refresh.svg?raw';
 import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.svg?raw';
@@ -46,7 +45,6 @@ const icons: Record<string, string> = {
   live_tv: liveTvSvg,
   menu: menuSvg,
   movie: movieSvg,
-  search: searchSvg,
   settings: settingsSvg,
   refresh: refreshSvg,
   report_problem: reportProblemSvg,

@@ -87,9 +87,9 @@ describe('app root', () => {
     const yayin = new YayinAkisiListe();
     yayin.baslik = 'Akşam Haberleri';
     for (const [name, arg, title, shown] of [
-      ['tv.detail', kanal, 'TvDetaylariEkrani', 'Demo Haber'],
-      ['yayinda.detail', yayin, 'YayindaEkraniDEtay', 'Akşam Haberleri'],
-      ['alarm.detail', undefined, 'AlarmEkrani', ''],
+      ['tv.detail', kanal, 'Demo Haber', 'Demo Haber'],
+      ['yayinda.detail', yayin, 'Türü:', 'Akşam Haberleri'],
+      ['alarm.detail', undefined, 'Alarmlar', ''],
       ['ayar.detail', undefined, 'Ayarlar', 'Video İzleme Yatay'],
     ] as const) {
       await act(async () => void nav.pushNamed(name, { arguments: arg }));

@@ -100,8 +100,8 @@ describe('AyarYukleme.logoType', () => {
     const clear = o.imageCache.clear.bind(o.imageCache);
     o.imageCache.clear = async () => {
       await new Promise((r) => setTimeout(r, 50));
-      await clear();
       clearDone = true;
+      return clear();
     };
     const answers = await Promise.all([1, 2].map(() => new AyarYukleme().logoType().then((t) => [t, clearDone])));
     expect(answers).toEqual([
@@ -114,9 +114,13 @@ describe('AyarYukleme.logoType', () => {
   it('a failed clear puts the old kind back, so the next call clears again', async () => {
     await (await openPrefs()).setString('type', 'png');
     o.standIn.state.switches.logoType = 'svg';
-    o.imageCache.clear = () => Promise.reject(new Error('cache busy'));
-    await expect(new AyarYukleme().logoType()).rejects.toThrow('cache busy');
+    o.imageCache.failClear = true;
+    expect(await new AyarYukleme().logoType()).toBe('svg');
     expect((await openPrefs()).getString('type')).toBe('png');
+    o.imageCache.failClear = false;
+    expect(await new AyarYukleme().logoType()).toBe('svg');
+    expect(o.imageCache.clears).toBe(2);
+    expect((await openPrefs()).getString('type')).toBe('svg');
   });
 
   it('offline: the stored kind, without a request', async () => {

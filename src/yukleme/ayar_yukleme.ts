@@ -67,21 +67,20 @@ export class AyarYukleme {
     turKaydet(prefs, tur);
     const temizlik = imageCache.get().clear();
     _logoTemizligi = temizlik;
+    let temizlendi = false;
     try {
-      await temizlik;
-    } catch (e) {
-      // Not cleared: the old kind goes back so the next call tries again.
-      if (prefs.getString('type') === tur) turKaydet(prefs, onceki);
-      throw e;
+      temizlendi = await temizlik;
     } finally {
       if (_logoTemizligi === temizlik) _logoTemizligi = null;
+      // Not cleared: the old kind goes back so the next call clears again.
+      if (!temizlendi && prefs.getString('type') === tur) turKaydet(prefs, onceki);
     }
     return tur;
   }
 }
 
 /** The image-cache clear that a change of logo kind started, while it runs. */
-let _logoTemizligi: Promise<void> | null = null;
+let _logoTemizligi: Promise<boolean> | null = null;
 
 function turKaydet(prefs: Prefs, tur: string | null): void {
   const kayit = tur === null ? prefs.remove('type') : prefs.setString('type', tur);

@@ -1,4 +1,4 @@
-// `npm test`: lint, type check, unit tests and browser tests; ends with one line "N passed, N failed".
+// `npm test`: lint, type check, native plugin lists, unit tests and browser tests; ends with one line "N passed, N failed".
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +34,8 @@ function readJson(file) {
 
 check('lint', bin('eslint'), ['.']);
 check('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+// The shells' generated plugin lists against what src/platform imports (offline, about a second).
+check('native plugin lists', bin('tsx'), ['scripts/plugin_lists.ts']);
 
 const unitOut = join(work, 'vitest.json');
 const unitOk = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`]);

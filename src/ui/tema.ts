@@ -91,3 +91,6 @@ export function temaDegiskenleri(s: AyarlarModel): Record<string, string> {
 export function temaStili(s: AyarlarModel): CSSProperties {
   return { ...temaDegiskenleri(s), colorScheme: koyuMu(s) ? 'dark' : 'light' };
 }
+
+/** Divider lines: the text colour at 12% (white12 on dark, black12 on light). */
+export const AYIRICI = 'color-mix(in srgb, var(--ion-text-color, #000) 12%, transparent)';

@@ -5,6 +5,7 @@
 
 import { IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 
 /** The toolkit's hint of an empty search field. */
@@ -148,9 +149,12 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
               const next = e.detail.value ?? '';
               if (next === delegate.query) return;
               delegate.query = next;
-              setQuery(next);
-              setQueryGeneration((g) => g + 1);
-              setBody('suggestions');
+              // Each edit is a build of its own, also when keys come faster than frames.
+              flushSync(() => {
+                setQuery(next);
+                setQueryGeneration((g) => g + 1);
+                setBody('suggestions');
+              });
             }}
             onIonFocus={() => setBody('suggestions')}
             onKeyDown={(e) => {

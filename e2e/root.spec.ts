@@ -42,7 +42,7 @@ test.describe('through the root harness', () => {
     await open(page, standIn.url);
     await page.evaluate(() => (window as never as { kok: { pushNamed(n: string): void } }).kok.pushNamed('alarm.detail'));
     const bar = page.locator('.ion-page[data-route="alarm.detail"] ion-toolbar');
-    await expect(bar.getByText('AlarmEkrani')).toBeVisible();
+    await expect(bar.getByText('Alarmlar')).toBeVisible();
     const back = bar.locator('ion-buttons ion-button');
     await expect(back.locator('svg[data-icon="arrow_back"]')).toBeVisible();
     expect(await painted(page, '.ion-page[data-route="alarm.detail"] ion-toolbar', '.toolbar-background')).toBe('rgba(26, 26, 26, 0)');

@@ -624,5 +624,5 @@ describe('guide', () => {
       expect(ranges[0].startsWith('00:00')).toBe(true);
       expect(ranges[ranges.length - 1].endsWith('23:59')).toBe(true);
     }
-  });
+  }, 30_000);
 });

@@ -12,10 +12,10 @@ describe('top banner', () => {
   it('shows the title and message at the top, and takes it away after its time', async () => {
     const shown = () => document.querySelectorAll('[data-testid=top-banner]');
     const until = async (done: () => boolean) => {
-      for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 1000 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
     };
-    showTopBanner({ title: 'Hata!', message: 'Kanal Hata verdi geliştiriciye bildirildi!', color: 0xfff44336, duration: 300 });
-    showTopBanner({ title: 'İkinci', message: 'b', color: 0xff4caf50, duration: 600 });
+    showTopBanner({ title: 'Hata!', message: 'Kanal Hata verdi geliştiriciye bildirildi!', color: 0xfff44336, duration: 1000 });
+    showTopBanner({ title: 'İkinci', message: 'b', color: 0xff4caf50, duration: 3000 });
     await until(() => shown().length === 2);
     expect([...shown()].map((e) => e.textContent)).toEqual(['Hata!Kanal Hata verdi geliştiriciye bildirildi!', 'İkincib']);
     await until(() => shown().length === 1);

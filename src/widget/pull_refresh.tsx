@@ -36,7 +36,10 @@ export interface UserScrollNotification {
 /** The nearest listener of user scroll notifications; it takes them, nothing goes further up. */
 export const UserScrollListener = createContext<((n: UserScrollNotification) => void) | null>(null);
 
-/** Reports the user's scrolls of `el` to the nearest `UserScrollListener`, once per change of direction. */
+/**
+ * Reports the user's scrolls of `el` (drags, flings, wheel and keys; not scrolls made by code) to
+ * the nearest `UserScrollListener`, once per change of direction, then idle when it stops.
+ */
 export function useUserScrollNotifications(el: HTMLElement | null): void {
   const listener = useContext(UserScrollListener);
   const latest = useRef(listener);
@@ -47,6 +50,9 @@ export function useUserScrollNotifications(el: HTMLElement | null): void {
     if (el === null) return;
     let last = el.scrollTop;
     let direction: ScrollDirection = 'idle';
+    let touching = false;
+    // The user's input counts until the scroll it started (with its fling) has come to rest.
+    let userUntil = 0;
     let idleTimer: ReturnType<typeof setTimeout> | null = null;
     const tell = (d: ScrollDirection) => {
       direction = d;
@@ -54,19 +60,49 @@ export function useUserScrollNotifications(el: HTMLElement | null): void {
     };
     const toIdle = () => {
       idleTimer = null;
+      if (touching) return;
+      userUntil = 0;
       if (direction !== 'idle') tell('idle');
+    };
+    const user = () => {
+      userUntil = performance.now() + 300;
     };
     const onScroll = () => {
       const now = el.scrollTop;
+      const byUser = touching || performance.now() < userUntil;
       const d: ScrollDirection = now > last ? 'forward' : now < last ? 'reverse' : direction;
       last = now;
+      if (!byUser) return;
+      userUntil = Math.max(userUntil, performance.now() + 150);
       if (d !== direction) tell(d);
       if (idleTimer !== null) clearTimeout(idleTimer);
       idleTimer = setTimeout(toIdle, 150);
     };
+    const onTouchStart = () => {
+      touching = true;
+      user();
+    };
+    const onTouchEnd = () => {
+      touching = false;
+      user();
+      if (idleTimer !== null) clearTimeout(idleTimer);
+      idleTimer = setTimeout(toIdle, 150);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    el.addEventListener('wheel', user, { passive: true });
+    el.addEventListener('keydown', user);
+    el.addEventListener('pointerdown', user, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('wheel', user);
+      el.removeEventListener('keydown', user);
+      el.removeEventListener('pointerdown', user);
       if (idleTimer !== null) clearTimeout(idleTimer);
     };
   }, [el]);

@@ -1,0 +1,101 @@
+// The channel grid page shared by all channels and favourites: the list page in its three
+// states, the list as a virtualised grid of posters (3 square columns), each cell tagged with the
+// page's suffix.
+
+import { useCallback, useEffect, type ReactNode } from 'react';
+import type { Kanallar } from '../modeller/tv_model';
+import { NetworkImage } from '../platform/network_image';
+import { CircularSpinner } from '../platform/spinner';
+import { Icon } from '../widget/icon';
+import type { ListeSayfasiState, ListeYukleyici } from '../widget/liste_sayfasi';
+import { ListeSayfasiGorunumu } from '../widget/liste_sayfasi_view';
+import { VirtualGrid } from '../widget/virtual_grid';
+import { useAyarlar } from './ayarlar_context';
+
+/** Gaps and paddings of the channel grids; 66 on top leaves room for the home's floating bar. */
+export const IZGARA = { columns: 3, spacing: 10, padding: { left: 10, top: 66, right: 10, bottom: 0 } } as const;
+
+export interface PosterProps {
+  tag: string | null;
+  imageUrl: string;
+  title: string;
+  hd: boolean;
+  onTap: () => void;
+}
+
+/** The grid's cell: the channel's logo with rounded corners, the title when the settings ask for it. */
+function IzgaraPosteri({ tag, imageUrl, title, onTap }: PosterProps) {
+  const { titleInPoster } = useAyarlar();
+  return (
+    <button
+      type="button"
+      data-tag={tag ?? undefined}
+      aria-label={title}
+      onClick={onTap}
+      style={{ all: 'unset', position: 'relative', display: 'block', width: '100%', height: '100%', borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}
+    >
+      <NetworkImage
+        url={imageUrl}
+        fit="contain"
+        maxAgeSeconds={604800}
+        loading={<div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularSpinner /></div>}
+        failure={() => <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Icon name="error" /></div>}
+      />
+      {titleInPoster === true && (
+        <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 5, textAlign: 'center', color: '#fff', fontWeight: 700, background: 'rgba(0,0,0,0.45)' }}>{title}</span>
+      )}
+    </button>
+  );
+}
+
+export interface KanalIzgarasiProps<Y extends ListeYukleyici> {
+  state: ListeSayfasiState<Y>;
+  /** Appended to each channel's id as its `uniqueId` (the poster's hero tag). */
+  sonEk: string;
+  onTap: (kanal: Kanallar) => void;
+  /** Runs once the first posters are on screen. */
+  onPostersShown?: () => void;
+}
+
+function Izgara({ liste, sonEk, onTap, onPostersShown }: { liste: Kanallar[]; sonEk: string; onTap: (k: Kanallar) => void; onPostersShown?: () => void }) {
+  const hucre = useCallback(
+    (i: number): ReactNode => {
+      const kanal = liste[i];
+      kanal.uniqueId = String(kanal.id) + sonEk;
+      return (
+        <IzgaraPosteri
+          tag={kanal.uniqueId}
+          imageUrl={kanal.kanalLogo ?? ''}
+          title={kanal.kanalAdi ?? ''}
+          hd={false}
+          onTap={() => onTap(kanal)}
+        />
+      );
+    },
+    // The loader grows one list in place: a new length must rebuild nothing already built.
+    [liste, sonEk, onTap],
+  );
+  const count = liste.length;
+  useEffect(() => {
+    if (count > 0) onPostersShown?.();
+  }, [count, onPostersShown]);
+  return (
+    <VirtualGrid
+      itemCount={count}
+      renderItem={hucre}
+      columns={IZGARA.columns}
+      mainAxisSpacing={IZGARA.spacing}
+      crossAxisSpacing={IZGARA.spacing}
+      childAspectRatio={1}
+      padding={IZGARA.padding}
+    />
+  );
+}
+
+export function KanalIzgarasi<Y extends ListeYukleyici>({ state, sonEk, onTap, onPostersShown }: KanalIzgarasiProps<Y>) {
+  return (
+    <ListeSayfasiGorunumu state={state}>
+      {(liste) => <Izgara liste={liste} sonEk={sonEk} onTap={onTap} onPostersShown={onPostersShown} />}
+    </ListeSayfasiGorunumu>
+  );
+}

@@ -1,0 +1,56 @@
+// The player page is a chunk of its own, out of the start bundle. The grid fetches it (and the
+// stream library it most likely needs) while the home is idle, so that a tap mounts the page at
+// once; a tap before that waits for the chunk under a spinner.
+
+import { Suspense, lazy, type ReactNode } from 'react';
+import { log } from '../platform/log';
+import { CircularSpinner } from '../platform/spinner';
+import type { VideoViewProps } from './video_view_state';
+
+type VideoViewComponent = (props: VideoViewProps) => ReactNode;
+
+let hazir: VideoViewComponent | null = null;
+let yukleniyor: Promise<VideoViewComponent> | null = null;
+
+/** Fetches the player page's chunk once; a failed fetch may be tried again. */
+export function oynaticiyiYukle(): Promise<VideoViewComponent> {
+  if (yukleniyor === null) {
+    const p = import('./video_view').then((m) => (hazir = m.VideoView));
+    yukleniyor = p;
+    p.catch(() => {
+      if (yukleniyor === p) yukleniyor = null;
+    });
+  }
+  return yukleniyor;
+}
+
+/** Fetches and warms the player page's code once the page is idle. */
+export function oynaticiyiHazirla(): void {
+  const go = () => {
+    oynaticiyiYukle()
+      .then(() => import('../platform/players/engines'))
+      .then((e) => (typeof MediaSource !== 'undefined' ? e.loadHls() : undefined))
+      .catch((e) => log('oynatıcı önceden yüklenemedi ', e));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1500 });
+  else setTimeout(go, 200);
+}
+
+const Bekleyen = lazy(() => oynaticiyiYukle().then((V) => ({ default: V })));
+
+/** The player page: at once when its chunk is here, else after it under a spinner. */
+export function OyunculuSayfa(props: VideoViewProps): ReactNode {
+  const V = hazir;
+  if (V !== null) return <V {...props} />;
+  return (
+    <Suspense
+      fallback={
+        <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularSpinner />
+        </div>
+      }
+    >
+      <Bekleyen {...props} />
+    </Suspense>
+  );
+}

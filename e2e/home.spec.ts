@@ -11,13 +11,17 @@ const scrollTop = (l: Locator) => l.evaluate(async (c: HTMLIonContentElement) =>
 const scrollTo = (l: Locator, y: number) => l.evaluate(async (c: HTMLIonContentElement, yy) => c.scrollToPoint(0, yy, 0), y);
 const bar = (page: Page) => page.locator('.anasayfa-appbar');
 
+/** Tab i's refresher has set up its pull (Ionic fetches that code first) and no slide is running. */
+async function refresherReady(page: Page, i: number): Promise<void> {
+  await expect(tab(page, i).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.locator('.anasayfa-pages').evaluate((e) => e.getAnimations().length)).toBe(0);
+}
+
 async function openHome(page: Page, s: StandIn, path = '/'): Promise<void> {
   await page.goto(s.url + path);
   await expect(poster(page, 0, 'Anadolu TV')).toBeVisible();
-  // Ionic's refresher is ready once it has set up its native pull, whose code it fetches; so are
-  // the modules Ionic fetches once the page is idle.
-  await expect(tab(page, 0).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await page.waitForLoadState('networkidle');
+  await refresherReady(page, 0);
 }
 
 test('the main road: posters, a tap plays the channel, back returns, back twice within 4 s leaves', async ({ page, standIn }) => {
@@ -71,8 +75,7 @@ test('a first page failing once shows the error view; a pull-down recovers', asy
   standIn.state.switches.override = { 'tum/kanallar': { status: 500, times: 1 } };
   await page.goto(standIn.url);
   await expect(tab(page, 0).locator('svg[data-icon="error"]')).toBeVisible();
-  await expect(tab(page, 0).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await page.waitForLoadState('networkidle');
+  await refresherReady(page, 0);
   await expect(poster(page, 0, 'Anadolu TV')).toHaveCount(0);
   await drag(page, 200, 300, 0, 400);
   await expect(poster(page, 0, 'Anadolu TV')).toBeVisible();
@@ -88,7 +91,9 @@ test('favourites: a channel made a favourite shows after a pull-down with its "-
 
   await page.evaluate(() => (window as unknown as { vt: { favoriKaydet(id: number, v: number): Promise<boolean> } }).vt.favoriKaydet(2, 1));
   await expect(tab(page, 2).getByRole('button')).toHaveCount(0);
+  await refresherReady(page, 2);
   await drag(page, 200, 300, 0, 400);
+  await expect.poll(() => channelPages(standIn)).toHaveLength(3);
   const fav = poster(page, 2, 'Boğaziçi Haber');
   await expect(fav).toBeVisible();
   await expect(fav).toHaveAttribute('data-tag', '2-favoriview');

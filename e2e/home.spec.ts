@@ -99,7 +99,8 @@ test('favourites: a channel made a favourite shows after a pull-down with its "-
   await expect(fav).toHaveAttribute('data-tag', '2-favoriview');
   await expect(tab(page, 0).locator('[data-tag="2-livetvview"]')).toHaveAttribute('aria-label', 'Boğaziçi Haber');
   await fav.click();
-  await expect(page.locator('[data-route="tv.detail"]').getByText('Boğaziçi Haber')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="tv.detail"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="tv.detail"]').getByText('Boğaziçi Haber').first()).toBeVisible();
 });
 
 test('tab switches keep the list and the scroll position and make no request; settings opens its page', async ({ page, standIn }) => {

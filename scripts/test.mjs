@@ -1,13 +1,21 @@
 // `npm test`: lint, type check, native plugin lists, unit tests and browser tests; ends with one line "N passed, N failed".
-import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureChromium, INSTALL_COMMAND } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps(root);
+// Browser tests need Chromium: without it (and no way to install it here) stop before anything runs.
+const chromium = ensureChromium();
+if (chromium === null) {
+  console.log(`Chromium was not found on PATH; the browser tests need it. Install it with:\n  ${INSTALL_COMMAND}\n(or set CHROMIUM_PATH to a Chromium elsewhere)`);
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const work = mkdtempSync(join(tmpdir(), 'canli-tv-test-'));
 let passed = 0;
@@ -46,27 +54,14 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed += 1; // a suite that failed to load
 } else failed += 1;
 
-let chromium = process.env.CHROMIUM_PATH;
-if (!chromium) {
-  try {
-    chromium = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    chromium = '';
-  }
-}
-if (!chromium || !existsSync(chromium)) {
-  console.log('\nChromium was not found on PATH; browser tests need it: sudo apt-get install chromium');
-  failed += 1;
-} else {
-  const e2eOut = join(work, 'playwright.json');
-  const e2eOk = run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut });
-  const e2e = readJson(e2eOut);
-  if (e2e?.stats) {
-    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
-    failed += e2e.stats.unexpected;
-    if (!e2eOk && e2e.stats.unexpected === 0) failed += 1;
-  } else failed += 1;
-}
+const e2eOut = join(work, 'playwright.json');
+const e2eOk = run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut, CHROMIUM_PATH: chromium });
+const e2e = readJson(e2eOut);
+if (e2e?.stats) {
+  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected;
+  if (!e2eOk && e2e.stats.unexpected === 0) failed += 1;
+} else failed += 1;
 
 rmSync(work, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -3,8 +3,8 @@
 // page may show one and close at once.
 
 import { useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import infoSvg from '@material-design-icons/svg/filled/info.svg?raw';
+import { bodyLayer } from './body_layer';
 import { timeDilation } from './time_dilation';
 
 export interface TopBannerOptions {
@@ -40,10 +40,8 @@ interface Shown extends TopBannerOptions {
   key: number;
 }
 
-let root: Root | null = null;
 let shown: Shown[] = [];
 let nextKey = 1;
-let redraw: (() => void) | null = null;
 
 function BannerItem({ b }: { b: Shown }) {
   const [entered, setEntered] = useState(false);
@@ -87,38 +85,22 @@ function BannerItem({ b }: { b: Shown }) {
   );
 }
 
-function BannerLayer() {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    redraw = () => setTick((t) => t + 1);
-    return () => {
-      redraw = null;
-    };
-  }, []);
-  return (
-    <div style={{ position: 'fixed', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, zIndex: 2147483600, pointerEvents: 'none' }}>
-      {shown.map((b) => (
-        <BannerItem key={b.key} b={b} />
-      ))}
-    </div>
-  );
-}
+const layer = bodyLayer('data-top-banner-layer', () => (
+  <div style={{ position: 'fixed', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, zIndex: 2147483600, pointerEvents: 'none' }}>
+    {shown.map((b) => (
+      <BannerItem key={b.key} b={b} />
+    ))}
+  </div>
+));
 
 const domPresenter: BannerPresenter = (options) => {
   if (typeof document === 'undefined') return;
-  if (root === null) {
-    const host = document.createElement('div');
-    host.setAttribute('data-top-banner-layer', '');
-    document.body.appendChild(host);
-    root = createRoot(host);
-    root.render(<BannerLayer />);
-  }
   const item: Shown = { ...options, key: nextKey++ };
   shown = [...shown, item];
-  redraw?.();
+  layer.redraw();
   setTimeout(() => {
     shown = shown.filter((b) => b !== item);
-    redraw?.();
+    layer.redraw();
   }, options.duration ?? 3000);
 };
 

@@ -3,7 +3,7 @@
 // in its own layer above everything, so a page may show one and close at once.
 
 import { useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { bodyLayer } from './body_layer';
 import { timeDilation } from './time_dilation';
 
 export type ToastPresenter = (text: string) => void;
@@ -17,11 +17,9 @@ interface Shown {
   key: number;
 }
 
-let root: Root | null = null;
 let current: Shown | null = null;
 let nextKey = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
-let redraw: (() => void) | null = null;
 
 function ToastItem({ t }: { t: Shown }) {
   const [phase, setPhase] = useState<'in' | 'shown' | 'out'>('in');
@@ -58,49 +56,32 @@ function ToastItem({ t }: { t: Shown }) {
   );
 }
 
-function ToastLayer() {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    redraw = () => setTick((t) => t + 1);
-    return () => {
-      redraw = null;
-    };
-  }, []);
-  return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2147483500,
-        pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {current && <ToastItem key={current.key} t={current} />}
-    </div>
-  );
-}
+const layer = bodyLayer('data-toast-layer', () => (
+  <div
+    style={{
+      position: 'fixed',
+      inset: 0,
+      zIndex: 2147483500,
+      pointerEvents: 'none',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }}
+  >
+    {current && <ToastItem key={current.key} t={current} />}
+  </div>
+));
 
 const domPresenter: ToastPresenter = (text) => {
-  if (typeof document === 'undefined') return;
-  if (root === null) {
-    const host = document.createElement('div');
-    host.setAttribute('data-toast-layer', '');
-    document.body.appendChild(host);
-    root = createRoot(host);
-    root.render(<ToastLayer />);
-  }
   const item: Shown = { text, key: nextKey++ };
   current = item;
   if (timer !== null) clearTimeout(timer);
   timer = setTimeout(() => {
     if (current === item) current = null;
     timer = null;
-    redraw?.();
+    layer.redraw();
   }, TOAST_MS);
-  redraw?.();
+  layer.redraw();
 };
 
 let presenter: ToastPresenter = domPresenter;

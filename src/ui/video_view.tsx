@@ -13,7 +13,11 @@ import { useNavigator, useRoute } from '../platform/navigator';
 import { NativeMediaController } from '../platform/players/native_player';
 import { SystemVideoController } from '../platform/players/system_video';
 import { YoutubePlayerController } from '../platform/players/youtube';
-import { NativePlayerView, SystemVideoView, YoutubePlayerView } from '../platform/players/views';
+import { NativePlayerView, SystemVideoView, VideoProgressIndicator, YoutubeFullScreenButton, YoutubePlayerView } from '../platform/players/views';
+import { timeDilation } from '../platform/time_dilation';
+import { Icon } from '../widget/icon';
+import { useGestures } from '../widget/gestures';
+import { LivetvViewListe } from './tum_kanallar_liste';
 import { CircularSpinner } from '../platform/spinner';
 import { _VideoViewState, type VideoViewDeps, type VideoViewProps } from './video_view_state';
 
@@ -47,10 +51,171 @@ function PlayerLayer({ state }: { state: _VideoViewState }): ReactNode {
     case 2:
       return <NativePlayerView controller={state.nativeController} panel={<div />} />;
     case 3:
-      return state.youtubeController && <YoutubePlayerView controller={state.youtubeController} />;
+      return state.youtubeController && <YoutubePlayerView controller={state.youtubeController} progressColor="#448aff" liveColor="#f44336" />;
     default:
       return null;
   }
+}
+
+const iconColor = 'var(--app-icon-color, #fff)';
+
+/** The toolkit's standard icon button: icon 24, padding 8, the theme's icon colour. */
+function IconButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-icon-button={icon}
+      onClick={onPress}
+      style={{ background: 'none', border: 0, padding: 8, margin: 0, color: iconColor, cursor: 'pointer', lineHeight: 0, borderRadius: '50%' }}
+    >
+      <Icon name={icon} size={24} />
+    </button>
+  );
+}
+
+// The play/pause icon: two bars that turn into a triangle (0: "play", 1: "pause").
+const PLAY = ['M8 5 L12 7.5 L12 16.5 L8 19 Z', 'M12 7.5 L19 12 L19 12 L12 16.5 Z'];
+const PAUSE = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z'];
+
+export function AnimatedPlayPause({ progress, size = 24 }: { progress: number; size?: number }) {
+  const paths = progress >= 0.5 ? PAUSE : PLAY;
+  const transition = `d ${timeDilation.ms(200)}ms ease-in-out`;
+  return (
+    <svg data-icon={progress >= 0.5 ? 'pause' : 'play_arrow'} width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      {paths.map((d, i) => (
+        <path key={i} d={d} style={{ d: `path("${d}")`, transition }} />
+      ))}
+    </svg>
+  );
+}
+
+/** Which volume icon the current player's button shows. */
+function volumeButtonIcon(state: _VideoViewState): string {
+  switch (state.playerType) {
+    case 1:
+      return (state.videoController?.value.volume ?? 0) > 0 ? 'volume_up' : 'volume_off';
+    case 2:
+      return state.nativeController.volume > 0 ? 'volume_up' : 'volume_off';
+    default:
+      return state.youtubeVolume <= 0 ? 'volume_off' : 'volume_up';
+  }
+}
+
+/** Redraws the page on every change of the system player's value (volume, playing). */
+function useControllerRedraws(state: _VideoViewState): void {
+  const c = state.videoController;
+  useSyncExternalStore(
+    (cb) => {
+      if (c === null) return () => undefined;
+      c.addListener(cb);
+      return () => c.removeListener(cb);
+    },
+    () => (c === null ? null : c.value),
+  );
+}
+
+/** The layers over the player once it is ready: banner, side list, logo and the buttons. */
+function Controls({ state }: { state: _VideoViewState }) {
+  const mq = useMediaQuery();
+  useControllerRedraws(state);
+  const landscape = Ekran.isLandscape(mq);
+  const type = state.playerType;
+  // Controls of a player appear once that player exists (not right after a rotation to another type).
+  const hasPlayer =
+    (type === 1 && state.shownPlayerType === 1 && state.videoController !== null) ||
+    (type === 2 && state.shownPlayerType === 2) ||
+    (type === 3 && state.shownPlayerType === 3 && state.youtubeController !== null);
+  const controls = state.showControls;
+  return (
+    <>
+      {!landscape && (
+        <div data-gesture-ignore="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
+          <BannerSlot />
+        </div>
+      )}
+      {controls && state.showSideList && (
+        <div
+          data-gesture-ignore=""
+          data-testid="side-list"
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: Ekran.width(mq) / (landscape ? 3 : 2), background: 'rgba(0,0,0,0.5)', paddingTop: 10, boxSizing: 'border-box' }}
+        >
+          <LivetvViewListe onTap={(k) => state.onSideListTap(k)} />
+        </div>
+      )}
+      {controls && (
+        <div style={{ position: 'absolute', top: 0, right: 0, marginTop: 20, padding: 10 }}>
+          <LogoSlot />
+        </div>
+      )}
+      {controls && type !== 3 && (
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 40, paddingTop: 25 }}>
+          <IconButton icon={state.landscape ? 'fullscreen' : 'fullscreen_exit'} label="tam ekran" onPress={() => state.fullScreenPressed()} />
+        </div>
+      )}
+      {controls && type === 3 && hasPlayer && (
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 40, paddingTop: 25 }}>
+          <YoutubeFullScreenButton controller={state.youtubeController!} color="#fff" />
+        </div>
+      )}
+      {controls && (type === 1 || type === 2) && hasPlayer && (
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 80, paddingTop: 25 }}>
+          <IconButton icon="add_to_home_screen" label="küçük oynatıcı" onPress={() => void state.miniPlayerPressed()} />
+        </div>
+      )}
+      {controls && hasPlayer && (
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 10, paddingTop: 25 }}>
+          <IconButton icon={volumeButtonIcon(state)} label="ses" onPress={() => void state.volumePressed()} />
+        </div>
+      )}
+      {controls && hasPlayer && (
+        <div style={{ position: 'absolute', left: 0, bottom: 0, padding: 20, marginBottom: landscape ? 0 : 40 }}>
+          <button
+            type="button"
+            aria-label="oynat / duraklat"
+            data-testid="play-pause"
+            onClick={() => state.playPausePressed()}
+            style={{
+              width: 56,
+              height: 56,
+              borderRadius: '50%',
+              border: 0,
+              padding: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+              background: 'var(--ion-color-secondary, #2196f3)',
+              color: 'var(--ion-color-secondary-contrast, #fff)',
+              boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
+            }}
+          >
+            <AnimatedPlayPause progress={state.animationController?.value ?? 0} />
+          </button>
+        </div>
+      )}
+      {controls && type === 1 && hasPlayer && (
+        <div data-gesture-ignore="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <VideoProgressIndicator
+            controller={state.videoController!}
+            allowScrubbing
+            paddingTop={20}
+            colors={{ playedColor: 'var(--ion-color-primary, #2196f3)', bufferedColor: 'rgba(50,50,200,0.2)', backgroundColor: 'rgba(0,0,0,0.5)' }}
+          />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The service logo's place (top right of the controls). */
+function LogoSlot(): ReactNode {
+  return null;
+}
+
+/** The banner ad's place in portrait (bottom centre). */
+function BannerSlot(): ReactNode {
+  return null;
 }
 
 export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): ReactNode {
@@ -79,21 +244,31 @@ export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): Rea
 
   useEffect(() => state.didRender());
 
+  const ready = state.ready;
+  const gestures = useGestures({
+    onTap: () => state.onTap(),
+    onVerticalDragStart: (d) => state._onVerticalDragStart(d),
+    onVerticalDragUpdate: (d) => void state._onVerticalDragUpdate(d),
+    onVerticalDragEnd: () => state._onVerticalDragEnd(),
+  });
   // The player is mounted from the start, under the spinner, so its first frame is on screen as
   // soon as the page turns ready; the tree keeps one shape so the element is never re-inserted.
-  const ready = state.ready;
+  // While loading, nothing reacts to touch.
   return (
     <div
       data-testid={ready ? 'video-view' : 'video-view-loading'}
       style={{ position: ready ? 'absolute' : 'relative', inset: ready ? 0 : undefined, width: '100%', height: ready ? undefined : Ekran.heigth(mq), background: '#000' }}
     >
       <div
+        {...(ready ? gestures : {})}
         ref={(el) => {
           state.gestureKey.current = el;
         }}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        data-testid={ready ? 'gesture-area' : undefined}
+        style={{ ...(ready ? gestures.style : {}), position: 'absolute', inset: 0, overflow: 'hidden' }}
       >
         <PlayerLayer state={state} />
+        {ready && <Controls state={state} />}
       </div>
       {!ready && (
         <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -12,7 +12,10 @@ import type { NativeMediaController, PlayerStatus } from '../platform/players/na
 import type { SystemVideoController, VideoPlayerValue } from '../platform/players/system_video';
 import type { YoutubePlayerController, YoutubePlayerFlags } from '../platform/players/youtube';
 import { ValueNotifier } from '../platform/players/value_notifier';
-import { _VideoViewState, channelErrorBanner, type VideoViewDeps } from './video_view_state';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Kanallar } from '../modeller/tv_model';
+import type { OverlayWidgetProps } from '../yardimci/OverlayWidget';
+import { _VideoViewState, brightnessIcon, channelErrorBanner, type VideoViewDeps } from './video_view_state';
 
 // ---- a small source-page server --------------------------------------------------------------
 
@@ -73,6 +76,9 @@ class FakeVideo extends ValueNotifier<VideoPlayerValue> {
     return Promise.reject(new Error('hls.js yüklenemedi'));
   };
   play = async () => void this.plays++;
+  pauses = 0;
+  pause = async () => void this.pauses++;
+  setVolume = async (v: number) => this.emit({ volume: Math.min(1, Math.max(0, v)) });
   dispose = async () => void (this.disposed = true);
   emit(patch: Partial<VideoPlayerValue>) {
     this.setValue({ ...this.value, ...patch });
@@ -97,10 +103,27 @@ class FakeNative {
   release = async () => {
     this.released = true;
   };
+  stops = 0;
+  stop = async () => void this.stops++;
+  volume = 100;
+  getVolume = async () => this.volume;
+  setVolume = async (v: number) => void (this.volume = Math.round(Math.min(100, Math.max(0, v))));
+  brightness = 0.5;
+  getBrightness = async () => this.brightness;
+  setBrightness = async (b: number) => void (this.brightness = b);
+  videoInfo: { width: number | null; height: number | null } = { width: null, height: null };
+  getVideoInfo = async () => this.videoInfo;
 }
 
 class FakeYoutube {
   disposed = false;
+  volumes: number[] = [];
+  value = { isPlaying: false };
+  setVolume(v: number) {
+    if (!(v >= 0 && v <= 100)) throw new Error('Volume should be between 0 and 100');
+    this.volumes.push(v);
+  }
+  pause() {}
   constructor(
     readonly initialVideoId: string,
     readonly flags: YoutubePlayerFlags,
@@ -510,5 +533,235 @@ describe('page life', () => {
     expect(h.calls).toEqual(['dikey', 'bars', 'sleep']);
     expect(h.youtubes[0].disposed).toBe(true);
     expect(h.native.released).toBe(true);
+  });
+});
+
+// ---- controls, side list, gestures -----------------------------------------------------------
+
+/** The tooltip on screen: its icon and text, or null. */
+function tooltip(h: Harness): { icon: string | null; text: string } | null {
+  const entry = h.nav.overlay.entries.find((e) => e === h.state.tooltipEntry);
+  if (entry === undefined) return null;
+  const html = renderToStaticMarkup(entry.builder());
+  const icon = /data-icon="([^"]+)"/.exec(html)?.[1] ?? null;
+  const text = /<span[^>]*>([^<]*)<\/span>/.exec(html)?.[1] ?? '';
+  return { icon, text };
+}
+
+/** Lays out the gesture area as a 200 × 100 box at (0, 0). */
+function layOut(h: Harness, width = 200): void {
+  h.state.gestureKey.current = { isConnected: true, getBoundingClientRect: () => ({ left: 0, top: 0, width, height: 100 }) } as unknown as HTMLElement;
+}
+
+async function loaded(serverler: Serverler[]): Promise<Harness> {
+  const h = make(serverler);
+  await h.state.videoYukle();
+  layOut(h);
+  return h;
+}
+
+describe('volume and brightness gestures', () => {
+  // [type, level before, dy, text, icon]
+  it.each([
+    [1, 0.29, 0, '28', 'volume_down'],
+    [1, 0.5, -5, '51', 'volume_up'],
+    [1, 0.5, 5, '49', 'volume_down'],
+    [1, 0, 3, '0', 'volume_mute'],
+    [1, 1, -3, '100', 'volume_up'],
+    [2, 40, 2, '39', 'volume_down'],
+    [2, 100, -2, '100', 'volume_up'],
+    [2, 0, 2, '0', 'volume_mute'],
+    [3, 50, 1, '49', 'volume_down'],
+    [3, 50, -1, '51', 'volume_up'],
+    [3, 100, -1, '100', 'volume_up'],
+    [3, 0, 1, '0', 'volume_mute'],
+    [7, 0, 1, '0', 'volume_mute'],
+  ] as const)('type %s at %s, a move of %s on the right shows "%s" (%s)', async (type, before, dy, text, icon) => {
+    const url = type === 3 ? 'https://youtu.be/abcdefghijk' : type === 2 ? 'http://cdn.test/a.ts' : 'http://cdn.test/a.m3u8';
+    const h = await loaded([direct(url, type)]);
+    if (type === 1) h.videos[0].emit({ volume: before });
+    if (type === 2) h.native.volume = before;
+    if (type === 3) h.state.youtubeVolume = before;
+    h.state._onVerticalDragStart({ globalPosition: { x: 150, y: 50 } });
+    expect(h.state.dragOnLeft).toBe(false);
+    await h.state._onVerticalDragUpdate({ dy });
+    expect(tooltip(h)).toEqual({ icon, text });
+    if (type === 3) expect(h.youtubes[0].volumes).toEqual(Number(dy) === 0 ? [] : [Number(text)]);
+  });
+
+  // [brightness before, dy, value after, text, icon]
+  it.each([
+    [0.99, -4, 1, '100', 'brightness_high'],
+    [0.02, 4, 0, '0', 'brightness_low'],
+    [0.5, 0, 0.53, '53', 'brightness_medium'],
+    [0.36, 1, 0.33, '33', 'brightness_low'],
+    [0.455, -1, 0.485, '49', 'brightness_medium'],
+  ])('brightness %s, a move of %s on the left sets %s and shows "%s"', async (before, dy, after, text, icon) => {
+    const h = await loaded([direct('http://cdn.test/a.m3u8')]);
+    h.native.brightness = before;
+    h.state._onVerticalDragStart({ globalPosition: { x: 20, y: 50 } });
+    await h.state._onVerticalDragUpdate({ dy });
+    expect(h.native.brightness).toBeCloseTo(after, 10);
+    expect(tooltip(h)).toEqual({ icon, text });
+  });
+
+  it('names the brightness icons at their edges', () => {
+    expect([0.33, 0.3301, 0.6599, 0.66].map(brightnessIcon)).toEqual(['brightness_low', 'brightness_medium', 'brightness_medium', 'brightness_high']);
+  });
+
+  it('counts the exact middle as left, and a drag before layout changes nothing', async () => {
+    const h = await loaded([direct('http://cdn.test/a.m3u8')]);
+    h.state._onVerticalDragStart({ globalPosition: { x: 100, y: 10 } });
+    expect(h.state.dragOnLeft).toBe(true);
+    h.state._onVerticalDragEnd();
+    h.state.gestureKey.current = null;
+    h.state._onVerticalDragStart({ globalPosition: { x: 150, y: 10 } });
+    expect(h.state.dragOnLeft).toBeNull();
+    layOut(h, 0); // laid out without width
+    h.state._onVerticalDragStart({ globalPosition: { x: 150, y: 10 } });
+    expect(h.state.dragOnLeft).toBeNull();
+    await h.state._onVerticalDragUpdate({ dy: 3 });
+    expect(tooltip(h)).toBeNull();
+  });
+
+  it('takes the tooltip away on lift, and a late one after 2 seconds; a closed page shows none', async () => {
+    vi.useFakeTimers();
+    const h = await loaded([direct('http://cdn.test/a.ts', 2)]);
+    h.state._onVerticalDragStart({ globalPosition: { x: 150, y: 10 } });
+    await h.state._onVerticalDragUpdate({ dy: 1 });
+    expect(tooltip(h)?.text).toBe('99');
+    h.state._onVerticalDragEnd();
+    expect([h.state.dragging, h.state.dragOnLeft, h.nav.overlay.entries.length]).toEqual([false, null, 0]);
+    await h.state._onVerticalDragUpdate({ dy: 1 });
+    expect(h.native.volume).toBe(99); // no step once the drag is over
+    h.state.showTooltip('geç kalan'); // what an update still running at the end would show
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.nav.overlay.entries.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.nav.overlay.entries.length).toBe(0);
+
+    h.state._onVerticalDragStart({ globalPosition: { x: 150, y: 10 } });
+    await h.state._onVerticalDragUpdate({ dy: 1 });
+    expect(h.nav.overlay.entries.length).toBe(1);
+    const running = h.state._onVerticalDragUpdate({ dy: 1 });
+    h.state.dispose();
+    await running;
+    await h.state._onVerticalDragUpdate({ dy: 1 });
+    expect(h.nav.overlay.entries.length).toBe(0);
+  });
+});
+
+describe('controls', () => {
+  it('toggles each volume button between silent and full', async () => {
+    const one = await loaded([direct('http://cdn.test/a.m3u8')]);
+    await one.state.volumePressed();
+    expect(one.videos[0].value.volume).toBe(0);
+    await one.state.volumePressed();
+    expect(one.videos[0].value.volume).toBe(1);
+    const two = await loaded([direct('http://cdn.test/a.ts', 2)]);
+    await two.state.volumePressed();
+    expect(two.native.volume).toBe(0);
+    await two.state.volumePressed();
+    expect(two.native.volume).toBe(100);
+    const yt = await loaded([direct('https://youtu.be/abcdefghijk', 3)]);
+    await yt.state.volumePressed();
+    await yt.state.volumePressed();
+    expect([yt.state.youtubeVolume, yt.youtubes[0].volumes]).toEqual([100, [0, 100]]);
+  });
+
+  it('the full-screen button stores the other orientation and locks it', async () => {
+    const h = make([direct('http://cdn.test/a.m3u8')]);
+    await h.state.ayarlar();
+    expect(h.state.landscape).toBe(false);
+    h.state.fullScreenPressed();
+    await until(() => h.calls.filter((c) => c === 'yatay').length === 1);
+    expect([h.state.landscape, h.state.prefs?.getBool('izlemeEkrani')]).toEqual([true, true]);
+    h.state.fullScreenPressed();
+    await until(() => h.calls.filter((c) => c === 'dikey').length === 2);
+    expect(h.state.prefs?.getBool('izlemeEkrani')).toBe(false);
+  });
+
+  // [type, what the player reports, ratio given to the mini player (null: none made)]
+  it.each([
+    [2, { width: 1280, height: 720 }, 1280 / 720],
+    [2, { width: 1280, height: 0 }, 16 / 9],
+    [2, { width: null, height: null }, 16 / 9],
+    [1, { aspectRatio: 4 / 3 }, 4 / 3],
+    [1, { aspectRatio: Number.NaN }, 16 / 9],
+    [1, { aspectRatio: 0 }, 16 / 9],
+    [3, {}, null],
+  ] as const)('mini player for type %s reporting %j: ratio %s', async (type, report, ratio) => {
+    const url = type === 3 ? 'https://youtu.be/abcdefghijk' : type === 2 ? 'http://cdn.test/a.ts' : 'http://cdn.test/a.m3u8';
+    const h = await loaded([direct(url, type)]);
+    if (type === 2) h.native.videoInfo = report;
+    if (type === 1) h.videos[0].emit(report);
+    await h.state.miniPlayerPressed();
+    const entries = h.nav.overlay.entries;
+    if (ratio === null) {
+      expect(entries).toHaveLength(0);
+      return;
+    }
+    expect(entries).toHaveLength(1);
+    const props = (entries[0].builder() as { props: OverlayWidgetProps }).props;
+    expect(props).toMatchObject({ url, playerType: type });
+    expect(props.ratio).toBeCloseTo(ratio, 10);
+    props.onClose();
+    expect(h.nav.overlay.entries).toHaveLength(0);
+  });
+
+  it('makes no mini player without an address', async () => {
+    const h = make([direct('http://cdn.test/a.m3u8')]);
+    await h.state.showInOverlay(1.5);
+    expect(h.nav.overlay.entries).toHaveLength(0);
+  });
+});
+
+describe('side-list switch', () => {
+  function channel(id: number, serverler: Serverler[] | null): Kanallar {
+    return Object.assign(new Kanallar(), { id, serverler });
+  }
+
+  it.each([
+    [1, 'http://cdn.test/a.m3u8'],
+    [2, 'http://cdn.test/a.ts'],
+    [3, 'https://youtu.be/abcdefghijk'],
+  ] as const)('from type %s: stops the player, plays the new first source, counts no view', async (type, url) => {
+    const h = make([direct(url, type), direct('http://cdn.test/yedek.m3u8')]);
+    h.state.initState();
+    await until(() => h.videos.length + h.native.sources.length + h.youtubes.length === 1);
+    h.state.setState(() => (h.state.ready = true));
+    h.state.onSideListTap(channel(88, [direct('http://cdn.test/yeni.ts', 2)]));
+    expect([h.state.ready, h.state.serverIndex, h.state.widget.kanalId, h.state.sendErrorClear]).toEqual([false, 0, 88, true]);
+    await until(() => h.native.sources.includes('http://cdn.test/yeni.ts'));
+    if (type === 1) expect([h.videos[0].pauses, h.videos[0].disposed]).toEqual([1, true]);
+    if (type === 2) expect(h.native.stops).toBe(1);
+    if (type === 3) expect(h.youtubes[0].disposed).toBe(true);
+    expect(h.calls.filter((c) => c.startsWith('view'))).toEqual(['view 77']);
+    h.state.dispose();
+  });
+
+  it('lets a resolution or a player error of the old channel change nothing', async () => {
+    const h = make([source({ serverUrl: base + '/yok', bolmeKosulu: '(.*)' })]);
+    const old = h.state.videoYukle();
+    h.state.onSideListTap(channel(88, [direct('http://cdn.test/yeni.m3u8'), direct('http://cdn.test/yedek.m3u8')]));
+    await old;
+    await until(() => h.videos.length === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([h.state.serverIndex, h.reports.length, h.nav.routes.length, h.videos.map((v) => v.dataSource)]).toEqual([0, 0, 2, ['http://cdn.test/yeni.m3u8']]);
+
+    // A type-1 player of the old channel that fails after the switch.
+    const first = h.videos[0];
+    h.state.onSideListTap(channel(89, [direct('http://cdn.test/ucuncu.ts', 2)]));
+    first.emit({ errorDescription: 'MEDIA_ERR_NETWORK' });
+    await until(() => h.native.sources.length === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([h.state.serverIndex, h.reports.length, h.videos.length]).toEqual([0, 0, 1]);
+  });
+
+  it('takes a channel without sources as an empty list: the spinner stays', async () => {
+    const h = await loaded([direct('http://cdn.test/a.m3u8')]);
+    h.state.onSideListTap(channel(90, null));
+    await new Promise((r) => setTimeout(r, 10));
+    expect([h.state.widget.serverler, h.state.ready, h.reports.length, h.nav.routes.length]).toEqual([[], false, 0, 2]);
   });
 });

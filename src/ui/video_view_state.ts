@@ -2,18 +2,22 @@
 // player its type names, moves on to the next source when one fails, and reports the channel
 // once no source is left.
 
-import type { Serverler } from '../modeller/tv_model';
+import { createElement, type ReactNode } from 'react';
+import type { Kanallar, Serverler } from '../modeller/tv_model';
 import type { AyarlarModel } from '../modeller/ayar_model';
 import type { Int } from '../modeller/json_kurallari';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import type { Subscription } from '../platform/stream';
-import type { NavigatorState, OverlayEntry, PageRoute } from '../platform/navigator';
+import { OverlayEntry, type NavigatorState, type PageRoute } from '../platform/navigator';
 import type { TopBannerOptions } from '../platform/banner';
 import { log } from '../platform/log';
 import { NativeMediaController, type PlayerStatus } from '../platform/players/native_player';
 import { SystemVideoController } from '../platform/players/system_video';
 import { YoutubePlayerController, type YoutubePlayerFlags } from '../platform/players/youtube';
+import { UIHelper } from '../yardimci/ui_utils';
+import { OverlayWidget } from '../yardimci/OverlayWidget';
+import { createTooltipWidgetWrapper, tooltipColumn, tooltipLayer } from './video_tooltip';
 
 /** The page's fields, in the order its callers pass them. */
 export interface VideoViewProps {
@@ -126,6 +130,9 @@ export class _VideoViewState {
   private nativeSubscriptions: Subscription[] | null = null;
   /** Controllers replaced but maybe still on screen; released after the next redraw. */
   private retired: Array<SystemVideoController | YoutubePlayerController> = [];
+  /** Bumped by the side-list switch: work begun for the channel before it changes nothing. */
+  private channelGen = 0;
+  private tooltipTimer: ReturnType<typeof setTimeout> | null = null;
   private listeners = new Set<() => void>();
   private version = 0;
 
@@ -226,6 +233,10 @@ export class _VideoViewState {
     this.disposed = true;
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
+    if (this.tooltipTimer !== null) clearTimeout(this.tooltipTimer);
+    this.tooltipTimer = null;
+    this.dragging = false;
+    this.hideTooltip();
     this.deps.setDikey().catch((e) => log('dikey kilitlenemedi ', e));
     try {
       this.deps.showSystemBars();
@@ -256,12 +267,15 @@ export class _VideoViewState {
       return source.serverUrl;
     }
     log('kanal ayıklamaya geçildi');
+    const gen = this.channelGen;
     let outcome: { address: string } | { fail: string | null };
     try {
       outcome = await this.resolve(source);
     } catch (e) {
       outcome = { fail: 'link hata verdi 3 ' + message(e) };
     }
+    // The side list switched channels meanwhile: this answer belongs to the old one.
+    if (gen !== this.channelGen) return null;
     if ('address' in outcome) return outcome.address;
     if (outcome.fail !== null) log(outcome.fail);
     return this.kanalHataVErdi(serverler);
@@ -340,9 +354,10 @@ export class _VideoViewState {
 
   private async load(url2: string | null | undefined): Promise<void> {
     const serverler = this.widget.serverler;
+    const gen = this.channelGen;
     if (this.ended || this.disposed) return;
     const address = url2 ?? (await this.kanalAyikla(serverler));
-    if (this.disposed || this.ended) return;
+    if (this.disposed || this.ended || gen !== this.channelGen) return;
     this.setState(() => (this.currentUrl = address));
     const source = this.currentSource as Serverler;
     log('kanal player listesi ' + String(source.playerType));
@@ -371,7 +386,7 @@ export class _VideoViewState {
     } else if (type === 2) {
       this.setState(() => (this.shownPlayerType = 2));
       await this.nativeController.setDataSource(address as string, { autoPlay: true });
-      if (this.disposed) return;
+      if (this.disposed || gen !== this.channelGen) return;
       if (this.nativeSubscriptions === null) {
         this.nativeSubscriptions = [
           this.nativeController.onError.listen((e) => void this.nativeError(e)),
@@ -416,8 +431,9 @@ export class _VideoViewState {
   };
 
   private async rotateAfter(): Promise<string | null> {
+    const gen = this.channelGen;
     const url = await this.kanalHataVErdi(this.widget.serverler);
-    if (!this.ended && !this.disposed) void this.videoYukle({ url2: url });
+    if (!this.ended && !this.disposed && gen === this.channelGen) void this.videoYukle({ url2: url });
     return url;
   }
 
@@ -426,9 +442,10 @@ export class _VideoViewState {
     log('hata bir kere olur : ' + String(this.errorArmed));
     if (!this.errorArmed || this.disposed) return;
     this.setState(() => (this.errorArmed = false));
+    const gen = this.channelGen;
     const url = await this.kanalHataVErdi(this.widget.serverler);
     log('hatadan sonra gelen kısım ' + String(url));
-    if (!this.ended && !this.disposed) void this.videoYukle({ url2: url });
+    if (!this.ended && !this.disposed && gen === this.channelGen) void this.videoYukle({ url2: url });
   }
 
   /** Each event of the native player's status stream. */
@@ -453,4 +470,247 @@ export class _VideoViewState {
       this.setState(() => (this.nativePlaying = true));
     }
   }
+
+  // ---- controls --------------------------------------------------------------------------------
+
+  /** A tap on the gesture area shows or hides the controls. */
+  onTap(): void {
+    this.setState(() => (this.showControls = !this.showControls));
+  }
+
+  /** The full-screen button: stores the other orientation and applies it. */
+  fullScreenPressed(): void {
+    this.setState(() => {
+      const next = !this.landscape;
+      this.prefs?.setBool('izlemeEkrani', next).catch((e) => log('izleme ekranı kaydedilemedi ', e));
+      this.landscape = next;
+    });
+    this.ayarlar().catch((e) => log('izleme ayarları okunamadı ', e));
+  }
+
+  /** The volume button: silent or full, by the current type. */
+  async volumePressed(): Promise<void> {
+    const type = this.playerType;
+    if (type === 1 && this.videoController !== null) {
+      await this.videoController.setVolume(this.videoController.value.volume > 0 ? 0 : 1);
+    } else if (type === 2) {
+      await this.nativeController.setVolume(this.nativeController.volume > 0 ? 0 : 100);
+    } else if (type === 3 && this.youtubeController !== null) {
+      this.youtubeVolume = this.youtubeVolume < 1 ? 100 : 0;
+      this.youtubeController.setVolume(this.youtubeVolume);
+    }
+    this.setState();
+  }
+
+  /** The play/pause button, by the current type. */
+  playPausePressed(): void {
+    const type = this.playerType;
+    if (type === 1 && this.videoController !== null) {
+      const c = this.videoController;
+      this.setState(() => {
+        if (c.value.isPlaying) {
+          void c.pause();
+          this.animationController?.reverse();
+        } else {
+          void c.play();
+          this.animationController?.forward();
+        }
+      });
+    } else if (type === 2) {
+      log(String(this.nativePlaying));
+      if (!this.nativePlaying) {
+        void this.nativeController.play();
+        this.animationController?.forward();
+      } else {
+        void this.nativeController.pause();
+        this.animationController?.reverse();
+      }
+      this.setState();
+    } else if (type === 3 && this.youtubeController !== null) {
+      const y = this.youtubeController;
+      this.setState(() => {
+        if (!y.value.isPlaying) {
+          y.play();
+          this.animationController?.forward();
+        } else {
+          y.pause();
+          this.animationController?.reverse();
+        }
+      });
+    }
+  }
+
+  /** The mini-player button: the picture's ratio, then a mini player in the overlay. */
+  async miniPlayerPressed(): Promise<void> {
+    let ratio = 16 / 9;
+    if (this.playerType === 1 && this.videoController !== null) {
+      ratio = this.videoController.value.aspectRatio;
+    } else if (this.playerType === 2) {
+      const info = await this.nativeController.getVideoInfo().catch(() => ({ width: null, height: null }));
+      if (info.width && info.height) ratio = info.width / info.height;
+    }
+    await this.showInOverlay(ratio);
+  }
+
+  /** Puts a mini player for the address playing now into the overlay layer. */
+  async showInOverlay(ratio: number | null): Promise<void> {
+    const type = this.playerType;
+    const url = this.currentUrl;
+    const overlay = this.navigator?.overlay;
+    // Only the system and native players have a mini player, and only with an address.
+    if ((type !== 1 && type !== 2) || isEmpty(url) || overlay === undefined || this.disposed) return;
+    const r = ratio !== null && Number.isFinite(ratio) && ratio > 0 ? ratio : 16 / 9;
+    const entry: OverlayEntry = new OverlayEntry(() =>
+      createElement(OverlayWidget, { ratio: r, url: url as string, onClose: () => entry.remove(), playerType: Number(type) }),
+    );
+    overlay.insert(entry);
+  }
+
+  /**
+   * The side-list switch: stops the current player and plays channel `k`'s sources from the first.
+   * Work still running for the old channel changes nothing afterwards.
+   */
+  onSideListTap(k: Kanallar): void {
+    if (this.disposed) return;
+    const type = this.playerType;
+    if (type === 2) void this.nativeController.stop();
+    // Paused, then released once the spinner covers them: the new channel makes its own.
+    this.videoController?.removeListener(this.videoListener);
+    void this.videoController?.pause();
+    this.youtubeController?.pause();
+    this.retire(this.videoController);
+    this.retire(this.youtubeController);
+    this.channelGen++;
+    this.setState(() => {
+      this.videoController = null;
+      this.youtubeController = null;
+      this.widget.serverler = Array.isArray(k.serverler) ? k.serverler : [];
+      this.widget.kanalId = k.id ?? this.widget.kanalId;
+      this.ready = false;
+      this.serverIndex = 0;
+    });
+    void this.videoYukle();
+  }
+
+  // ---- volume and brightness gestures ---------------------------------------------------------
+
+  _onVerticalDragStart(details: { globalPosition: { x: number; y: number } }): void {
+    this.dragging = true;
+    const rect = UIHelper.findGlobalRect(this.gestureKey);
+    const local = UIHelper.globalOffsetToLocal(this.gestureKey, details.globalPosition);
+    if (rect === null || local === null) return;
+    this.dragOnLeft = local.x / rect.width <= 0.5;
+  }
+
+  async _onVerticalDragUpdate(details: { dy: number }): Promise<void> {
+    if (!this.dragging || this.disposed) return;
+    const dy = details.dy;
+    let icon: string;
+    let text: string;
+    try {
+      if (this.dragOnLeft === false) {
+        if (dy > 0) await this.volumeDown();
+        else if (dy < 0) await this.volumeUp();
+        const type = this.playerType;
+        let level = 0;
+        if (type === 1) level = Math.trunc((await this.getVolume()) * 100);
+        else if (type === 2) level = await this.getVolumeJk();
+        else if (type === 3) level = this.youtubeVolume;
+        icon = volumeIcon(level);
+        text = String(level);
+      } else if (this.dragOnLeft === true) {
+        const b = await this.nativeController.getBrightness();
+        const value = Math.min(1, Math.max(0, dy > 0 ? b - 0.03 : b + 0.03));
+        await this.nativeController.setBrightness(value);
+        icon = brightnessIcon(value);
+        text = String(Math.round(value * 100));
+      } else {
+        return;
+      }
+    } catch (e) {
+      log('ses ya da parlaklık ayarlanamadı ', e);
+      return;
+    }
+    // A page closed meanwhile shows nothing more.
+    if (this.disposed) return;
+    this.showTooltip(createTooltipWidgetWrapper(tooltipColumn(icon, text)));
+  }
+
+  _onVerticalDragEnd(): void {
+    this.dragging = false;
+    this.dragOnLeft = null;
+    this.hideTooltip();
+    if (this.tooltipTimer !== null) clearTimeout(this.tooltipTimer);
+    this.tooltipTimer = setTimeout(() => {
+      this.tooltipTimer = null;
+      this.hideTooltip();
+    }, 2000);
+  }
+
+  /** One volume step up for the current player. */
+  async volumeUp(): Promise<void> {
+    await this.volumeStep(1);
+  }
+
+  /** One volume step down for the current player. */
+  async volumeDown(): Promise<void> {
+    await this.volumeStep(-1);
+  }
+
+  private async volumeStep(sign: 1 | -1): Promise<void> {
+    const type = this.playerType;
+    if (type === 1) {
+      const c = this.videoController;
+      if (c === null) throw new Error('oynatıcı yok');
+      await c.setVolume((await this.getVolume()) + sign * 0.01);
+    } else if (type === 2) {
+      await this.nativeController.setVolume((await this.getVolumeJk()) + sign);
+    } else if (type === 3) {
+      const y = this.youtubeController;
+      if (y === null) throw new Error('oynatıcı yok');
+      this.setState(() => (this.youtubeVolume = Math.min(100, Math.max(0, this.youtubeVolume + sign))));
+      y.setVolume(this.youtubeVolume);
+    }
+  }
+
+  /** The system player's volume, 0 to 1. */
+  async getVolume(): Promise<number> {
+    const c = this.videoController;
+    if (c === null) throw new Error('oynatıcı yok');
+    return c.value.volume;
+  }
+
+  /** The native player's volume, 0 to 100. */
+  getVolumeJk(): Promise<number> {
+    return this.nativeController.getVolume();
+  }
+
+  /** Shows `content` centred over everything, in place of any tooltip before it. */
+  showTooltip(content: ReactNode): void {
+    this.hideTooltip();
+    const overlay = this.navigator?.overlay;
+    if (overlay === undefined || this.disposed) return;
+    const entry = new OverlayEntry(() => tooltipLayer(content));
+    this.tooltipEntry = entry;
+    overlay.insert(entry);
+  }
+
+  hideTooltip(): void {
+    this.tooltipEntry?.remove();
+    this.tooltipEntry = null;
+  }
+}
+
+/** Icon of a volume level from 0 to 100. */
+export function volumeIcon(level: number): string {
+  if (level <= 0) return 'volume_mute';
+  if (level < 50) return 'volume_down';
+  return 'volume_up';
+}
+
+/** Icon of a brightness from 0 to 1. */
+export function brightnessIcon(value: number): string {
+  if (value >= 0.66) return 'brightness_high';
+  if (value > 0.33) return 'brightness_medium';
+  return 'brightness_low';
 }

@@ -22,6 +22,19 @@ import settingsSvg from '@material-design-icons/svg/filled/settings.svg?raw';
 import refreshSvg from '@material-design-icons/svg/filled/refresh.svg?raw';
 import reportProblemSvg from '@material-design-icons/svg/filled/report_problem.svg?raw';
 import sortSvg from '@material-design-icons/svg/filled/sort.svg?raw';
+import addToHomeScreenSvg from '@material-design-icons/svg/filled/add_to_home_screen.svg?raw';
+import brightnessHighSvg from '@material-design-icons/svg/filled/brightness_high.svg?raw';
+import brightnessLowSvg from '@material-design-icons/svg/filled/brightness_low.svg?raw';
+import brightnessMediumSvg from '@material-design-icons/svg/filled/brightness_medium.svg?raw';
+import closeSvg from '@material-design-icons/svg/filled/close.svg?raw';
+import fullscreenSvg from '@material-design-icons/svg/filled/fullscreen.svg?raw';
+import fullscreenExitSvg from '@material-design-icons/svg/filled/fullscreen_exit.svg?raw';
+import pauseSvg from '@material-design-icons/svg/filled/pause.svg?raw';
+import playArrowSvg from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import volumeDownSvg from '@material-design-icons/svg/filled/volume_down.svg?raw';
+import volumeMuteSvg from '@material-design-icons/svg/filled/volume_mute.svg?raw';
+import volumeOffSvg from '@material-design-icons/svg/filled/volume_off.svg?raw';
+import volumeUpSvg from '@material-design-icons/svg/filled/volume_up.svg?raw';
 
 // Material icons by their Material names. Each icon the app shows is listed here once, so the
 // bundle holds only those; add a line for a new one.
@@ -49,6 +62,19 @@ const icons: Record<string, string> = {
   refresh: refreshSvg,
   report_problem: reportProblemSvg,
   sort: sortSvg,
+  add_to_home_screen: addToHomeScreenSvg,
+  brightness_high: brightnessHighSvg,
+  brightness_low: brightnessLowSvg,
+  brightness_medium: brightnessMediumSvg,
+  close: closeSvg,
+  fullscreen: fullscreenSvg,
+  fullscreen_exit: fullscreenExitSvg,
+  pause: pauseSvg,
+  play_arrow: playArrowSvg,
+  volume_down: volumeDownSvg,
+  volume_mute: volumeMuteSvg,
+  volume_off: volumeOffSvg,
+  volume_up: volumeUpSvg,
 };
 
 function inner(svg: string): string {

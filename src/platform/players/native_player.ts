@@ -276,6 +276,11 @@ export class NativeMediaController {
   }
 
   async getVolume(): Promise<number> {
+    return this.volume;
+  }
+
+  /** The volume now, 0 to 100 (0 while the element is muted); for views that draw it at once. */
+  get volume(): number {
     if (this.video !== null && this.video.muted) return 0;
     return this.volumeLevel;
   }

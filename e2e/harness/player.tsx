@@ -24,6 +24,8 @@ export interface PlayerHarness {
   liveEngines(): Record<string, number>;
   /** Pops the top route, as the system's back would after its handlers. */
   back(): Promise<string>;
+  /** Taps that reached the home page's own button. */
+  homeTaps(): number;
 }
 
 setupIonicReact({ mode: 'md' });
@@ -45,8 +47,18 @@ async function channel(id: number): Promise<Kanallar> {
   return k;
 }
 
+let taps = 0;
+
 function Home() {
-  return <p id="durum" style={{ color: '#fff', padding: 16 }}>ana sayfa</p>;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <p id="durum" style={{ color: '#fff', padding: 16 }}>ana sayfa</p>
+      {/* Fills the page, so a tap anywhere on the home page lands on it. */}
+      <button id="dokun" type="button" onClick={() => taps++} style={{ position: 'absolute', inset: '60px 0 0 0', opacity: 0 }}>
+        dokun
+      </button>
+    </div>
+  );
 }
 
 const harness: PlayerHarness = {
@@ -63,6 +75,7 @@ const harness: PlayerHarness = {
   depth: () => nav?.routes.length ?? 0,
   liveEngines: () => liveEngineCounts(),
   back: async () => (nav ? nav.handleBackPress() : 'stayed'),
+  homeTaps: () => taps,
 };
 
 async function start(): Promise<void> {

@@ -67,7 +67,7 @@ function IconButton({ icon, label, onPress }: { icon: string; label: string; onP
       aria-label={label}
       data-icon-button={icon}
       onClick={onPress}
-      style={{ background: 'none', border: 0, padding: 8, margin: 0, color: iconColor, cursor: 'pointer', lineHeight: 0, borderRadius: '50%' }}
+      style={{ background: 'none', border: 0, padding: 8, margin: 0, color: iconColor, cursor: 'pointer', lineHeight: 0, borderRadius: '50%', pointerEvents: 'auto' }}
     >
       <Icon name={icon} size={24} />
     </button>
@@ -144,32 +144,34 @@ function Controls({ state }: { state: _VideoViewState }) {
         </div>
       )}
       {controls && (
-        <div style={{ position: 'absolute', top: 0, right: 0, marginTop: 20, padding: 10 }}>
+        <div style={{ position: 'absolute', top: 0, right: 0, marginTop: 20, padding: 10, pointerEvents: 'none' }}>
           <LogoSlot />
         </div>
       )}
       {controls && type !== 3 && (
-        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 40, paddingTop: 25 }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 40, paddingTop: 25, pointerEvents: 'none' }}>
           <IconButton icon={state.landscape ? 'fullscreen' : 'fullscreen_exit'} label="tam ekran" onPress={() => state.fullScreenPressed()} />
         </div>
       )}
       {controls && type === 3 && hasPlayer && (
-        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 40, paddingTop: 25 }}>
-          <YoutubeFullScreenButton controller={state.youtubeController!} color="#fff" />
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 40, paddingTop: 25, pointerEvents: 'none' }}>
+          <span style={{ display: 'inline-block', pointerEvents: 'auto' }}>
+            <YoutubeFullScreenButton controller={state.youtubeController!} color="#fff" />
+          </span>
         </div>
       )}
       {controls && (type === 1 || type === 2) && hasPlayer && (
-        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 80, paddingTop: 25 }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 80, paddingTop: 25, pointerEvents: 'none' }}>
           <IconButton icon="add_to_home_screen" label="küçük oynatıcı" onPress={() => void state.miniPlayerPressed()} />
         </div>
       )}
       {controls && hasPlayer && (
-        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 10, paddingTop: 25 }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingLeft: 10, paddingTop: 25, pointerEvents: 'none' }}>
           <IconButton icon={volumeButtonIcon(state)} label="ses" onPress={() => void state.volumePressed()} />
         </div>
       )}
       {controls && hasPlayer && (
-        <div style={{ position: 'absolute', left: 0, bottom: 0, padding: 20, marginBottom: landscape ? 0 : 40 }}>
+        <div style={{ position: 'absolute', left: 0, bottom: 0, padding: 20, marginBottom: landscape ? 0 : 40, pointerEvents: 'none' }}>
           <button
             type="button"
             aria-label="oynat / duraklat"
@@ -185,6 +187,7 @@ function Controls({ state }: { state: _VideoViewState }) {
               alignItems: 'center',
               justifyContent: 'center',
               cursor: 'pointer',
+              pointerEvents: 'auto',
               background: 'var(--ion-color-secondary, #2196f3)',
               color: 'var(--ion-color-secondary-contrast, #fff)',
               boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',

@@ -26,11 +26,9 @@ import addToHomeScreenSvg from '@material-design-icons/svg/filled/add_to_home_sc
 import brightnessHighSvg from '@material-design-icons/svg/filled/brightness_high.svg?raw';
 import brightnessLowSvg from '@material-design-icons/svg/filled/brightness_low.svg?raw';
 import brightnessMediumSvg from '@material-design-icons/svg/filled/brightness_medium.svg?raw';
-import closeSvg from '@material-design-icons/svg/filled/close.svg?raw';
 import fullscreenSvg from '@material-design-icons/svg/filled/fullscreen.svg?raw';
 import fullscreenExitSvg from '@material-design-icons/svg/filled/fullscreen_exit.svg?raw';
 import pauseSvg from '@material-design-icons/svg/filled/pause.svg?raw';
-import playArrowSvg from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import volumeDownSvg from '@material-design-icons/svg/filled/volume_down.svg?raw';
 import volumeMuteSvg from '@material-design-icons/svg/filled/volume_mute.svg?raw';
 import volumeOffSvg from '@material-design-icons/svg/filled/volume_off.svg?raw';
@@ -66,11 +64,9 @@ const icons: Record<string, string> = {
   brightness_high: brightnessHighSvg,
   brightness_low: brightnessLowSvg,
   brightness_medium: brightnessMediumSvg,
-  close: closeSvg,
   fullscreen: fullscreenSvg,
   fullscreen_exit: fullscreenExitSvg,
   pause: pauseSvg,
-  play_arrow: playArrowSvg,
   volume_down: volumeDownSvg,
   volume_mute: volumeMuteSvg,
   volume_off: volumeOffSvg,

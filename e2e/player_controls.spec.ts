@@ -141,13 +141,21 @@ test.describe('player controls', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(false);
   });
 
-  test('at 844 × 390 the side list is a third of the width', async ({ page, standIn }) => {
-    await page.setViewportSize({ width: 844, height: 390 });
-    await openPlaying(page, standIn, 1);
-    const box = await page.getByTestId('side-list').boundingBox();
-    expect(box?.width).toBeCloseTo(844 / 3, 0);
-    expect(box?.x).toBeCloseTo(844 - 844 / 3, 0);
-  });
+  for (const [w, hh, part, banner] of [
+    [390, 844, 2, 1],
+    [844, 390, 3, 0],
+  ] as const) {
+    test(`at ${w} × ${hh} the side list is 1/${part} of the width, ${banner ? 'with' : 'without'} the banner ad`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width: w, height: hh });
+      await openPlaying(page, standIn, 1);
+      const box = await page.getByTestId('side-list').boundingBox();
+      expect(box?.width).toBeCloseTo(w / part, 0);
+      expect(box?.x).toBeCloseTo(w - w / part, 0);
+      await expect(page.getByTestId('gesture-area').locator('[data-banner-footer]')).toHaveCount(banner);
+      const fab = (await page.getByTestId('play-pause').boundingBox())!;
+      expect(Math.round(hh - (fab.y + fab.height))).toBe(banner ? 60 : 20);
+    });
+  }
 });
 
 test.describe('gestures', () => {

@@ -17,6 +17,8 @@ import { NativePlayerView, SystemVideoView, VideoProgressIndicator, YoutubeFullS
 import { timeDilation } from '../platform/time_dilation';
 import { Icon } from '../widget/icon';
 import { useGestures } from '../widget/gestures';
+import { CustomLogo } from '../widget/ozel_logo_widget';
+import { OzelBannerReklamFooter } from '../yardimci/ozel_ads';
 import { LivetvViewListe } from './tum_kanallar_liste';
 import { CircularSpinner } from '../platform/spinner';
 import { _VideoViewState, type VideoViewDeps, type VideoViewProps } from './video_view_state';
@@ -131,7 +133,7 @@ function Controls({ state }: { state: _VideoViewState }) {
     <>
       {!landscape && (
         <div data-gesture-ignore="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
-          <BannerSlot />
+          <OzelBannerReklamFooter />
         </div>
       )}
       {controls && state.showSideList && (
@@ -145,7 +147,7 @@ function Controls({ state }: { state: _VideoViewState }) {
       )}
       {controls && (
         <div style={{ position: 'absolute', top: 0, right: 0, marginTop: 20, padding: 10, pointerEvents: 'none' }}>
-          <LogoSlot />
+          <CustomLogo />
         </div>
       )}
       {controls && type !== 3 && (
@@ -209,16 +211,6 @@ function Controls({ state }: { state: _VideoViewState }) {
       )}
     </>
   );
-}
-
-/** The service logo's place (top right of the controls). */
-function LogoSlot(): ReactNode {
-  return null;
-}
-
-/** The banner ad's place in portrait (bottom centre). */
-function BannerSlot(): ReactNode {
-  return null;
 }
 
 export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): ReactNode {

@@ -131,6 +131,24 @@ test.describe('posters', () => {
     await expect(poster.locator('[data-hero]')).toHaveCount(0);
   });
 
+  test('while the picture loads: a spinner of stroke 4 in the primary colour, turning at half speed', async ({ page, standIn }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/resim/program/2.svg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page, standIn.url);
+    await widgets(page, 'grid', { posters: [{ tag: null, imageUrl: '/resim/program/2.svg', title: 'Bekleyen' }] });
+    const spinner = top(page).locator('[data-poster="material"] [role="progressbar"]');
+    await expect(spinner).toBeVisible();
+    const look = await spinner.evaluate((el) => [getComputedStyle(el.querySelector('circle')!).stroke, el.querySelector('circle')!.getAttribute('stroke-width'), getComputedStyle(el).animationDuration]);
+    expect(look).toEqual(['rgb(30, 136, 229)', '4', '2.8s']);
+    release();
+    await expect(top(page).locator('[data-poster="material"] img')).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
+
   test('CustomPoster: a refresh box that loads again when tapped', async ({ page, standIn }) => {
     await open(page, standIn.url);
     const requests: string[] = [];

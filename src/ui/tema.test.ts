@@ -31,7 +31,7 @@ describe('theme', () => {
     expect(v['--ion-color-primary-contrast']).toBe('rgba(255, 255, 255, 1)');
     expect(v['--app-splash-color']).toBe('rgba(68, 85, 102, 0.5)');
     expect(v['--ion-background-color']).toBe('rgba(250, 250, 250, 1)');
-    expect(v['--app-snackbar-background']).toBe('rgba(250, 250, 250, 0.5)');
+    expect([v['--app-snackbar-background'], v['--snack-bar-background'], v['--snack-bar-color']]).toEqual(['rgba(250, 250, 250, 0.5)', 'rgba(250, 250, 250, 0.5)', 'rgba(33, 33, 33, 1)']);
     expect(v['--ion-text-color']).toBe('rgba(33, 33, 33, 1)');
     expect(v['--ion-tab-bar-background']).toBe('rgba(238, 238, 238, 1)');
     expect(v['--app-button-color']).toBe('rgba(229, 57, 53, 1)');

@@ -83,6 +83,8 @@ export function temaDegiskenleri(s: AyarlarModel): Record<string, string> {
     '--app-icon-color': cssColor(s.iconsColor),
     '--app-snackbar-background': opaklik(s.appBackgroundColor, 0.5),
     '--app-snackbar-color': yazi,
+    '--snack-bar-background': opaklik(s.appBackgroundColor, 0.5),
+    '--snack-bar-color': yazi,
     '--app-text-color': yazi,
   };
 }

@@ -32,6 +32,8 @@ test('the main road: posters, a tap plays the channel, back returns, back twice 
   // The three columns, square, under the bar.
   const a = (await poster(page, 0, 'Anadolu TV').boundingBox())!;
   expect([Math.round(a.x), Math.round(a.y), Math.round(a.width), Math.round(a.height)]).toEqual([10, 66, 117, 117]);
+  // HD channels carry no badge in these grids.
+  await expect(tab(page, 0).locator('svg[data-icon="hd"]')).toHaveCount(0);
   for (const name of ['live_tv', 'menu', 'favorite', 'movie', 'search', 'settings']) await expect(bar(page).locator(`[data-icon-button="${name}"] svg`)).toBeVisible();
 
   await poster(page, 0, 'Anadolu TV').click();
@@ -96,8 +98,8 @@ test('favourites: a channel made a favourite shows after a pull-down with its "-
   await expect.poll(() => channelPages(standIn)).toHaveLength(3);
   const fav = poster(page, 2, 'Boğaziçi Haber');
   await expect(fav).toBeVisible();
-  await expect(fav).toHaveAttribute('data-tag', '2-favoriview');
-  await expect(tab(page, 0).locator('[data-tag="2-livetvview"]')).toHaveAttribute('aria-label', 'Boğaziçi Haber');
+  await expect(tab(page, 2).locator('[data-cell="0"] [data-hero]')).toHaveAttribute('data-hero', '2-favoriview');
+  await expect(tab(page, 0).locator('[data-cell="1"] [data-hero]')).toHaveAttribute('data-hero', '2-livetvview');
   await fav.click();
   await expect(page.locator('.ion-page[data-route="tv.detail"]')).toBeVisible();
   await expect(page.locator('.ion-page[data-route="tv.detail"]').getByText('Boğaziçi Haber').first()).toBeVisible();

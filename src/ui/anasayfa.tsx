@@ -12,6 +12,7 @@ import { useBackHandler, useNavigator, OverlayEntry, type NavigatorState, type O
 import type { LocalNotificationService } from '../platform/notifications';
 import { timeDilation } from '../platform/time_dilation';
 import { Icon } from '../widget/icon';
+import { CustomLogo } from '../widget/ozel_logo_widget';
 import { UserScrollListener, type UserScrollNotification } from '../widget/pull_refresh';
 import { Scaffold, ScaffoldState } from '../widget/snack_bar';
 import { Dil } from '../yardimci/dil';
@@ -258,8 +259,9 @@ function AppBar({ state, navigator }: { state: _AnaSayfaState; navigator: Naviga
       data-hidden={state.barHidden ? '' : undefined}
     >
       <div className="anasayfa-toolbar">
-        {/* The service logo (CustomLogo) is the title, in a plain container. */}
-        <div className="anasayfa-title" />
+        <div className="anasayfa-title">
+          <CustomLogo />
+        </div>
         {TABS.map((icon, i) => button(icon, TAB_LABELS[i], () => state.selectTab(i)))}
         {button('search', 'Ara', () => undefined)}
         {button('settings', 'Ayarlar', () => void navigator.pushNamed('ayar.detail'))}

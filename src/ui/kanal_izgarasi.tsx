@@ -4,49 +4,13 @@
 
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { Kanallar } from '../modeller/tv_model';
-import { NetworkImage } from '../platform/network_image';
-import { CircularSpinner } from '../platform/spinner';
-import { Icon } from '../widget/icon';
 import type { ListeSayfasiState, ListeYukleyici } from '../widget/liste_sayfasi';
 import { ListeSayfasiGorunumu } from '../widget/liste_sayfasi_view';
+import { MaterialPoster } from '../widget/material_poster_widget';
 import { VirtualGrid } from '../widget/virtual_grid';
-import { useAyarlar } from './ayarlar_context';
 
 /** Gaps and paddings of the channel grids; 66 on top leaves room for the home's floating bar. */
 export const IZGARA = { columns: 3, spacing: 10, padding: { left: 10, top: 66, right: 10, bottom: 0 } } as const;
-
-export interface PosterProps {
-  tag: string | null;
-  imageUrl: string;
-  title: string;
-  hd: boolean;
-  onTap: () => void;
-}
-
-/** The grid's cell: the channel's logo with rounded corners, the title when the settings ask for it. */
-function IzgaraPosteri({ tag, imageUrl, title, onTap }: PosterProps) {
-  const { titleInPoster } = useAyarlar();
-  return (
-    <button
-      type="button"
-      data-tag={tag ?? undefined}
-      aria-label={title}
-      onClick={onTap}
-      style={{ all: 'unset', position: 'relative', display: 'block', width: '100%', height: '100%', borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}
-    >
-      <NetworkImage
-        url={imageUrl}
-        fit="contain"
-        maxAgeSeconds={604800}
-        loading={<div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularSpinner /></div>}
-        failure={() => <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Icon name="error" /></div>}
-      />
-      {titleInPoster === true && (
-        <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 5, textAlign: 'center', color: '#fff', fontWeight: 700, background: 'rgba(0,0,0,0.45)' }}>{title}</span>
-      )}
-    </button>
-  );
-}
 
 export interface KanalIzgarasiProps<Y extends ListeYukleyici> {
   state: ListeSayfasiState<Y>;
@@ -63,7 +27,7 @@ function Izgara({ liste, sonEk, onTap, onPostersShown }: { liste: Kanallar[]; so
       const kanal = liste[i];
       kanal.uniqueId = String(kanal.id) + sonEk;
       return (
-        <IzgaraPosteri
+        <MaterialPoster
           tag={kanal.uniqueId}
           imageUrl={kanal.kanalLogo ?? ''}
           title={kanal.kanalAdi ?? ''}

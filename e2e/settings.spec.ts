@@ -7,14 +7,10 @@ const toast = (page: Page) => page.getByTestId('toast');
 const banner = (page: Page) => page.getByTestId('top-banner');
 const MB = 1048576;
 
-// The app's start registers the member (the contact page sends for it); the root harness then
-// opens the settings route.
+/** From a start of the app, the home screen's settings button. */
 async function ayarlariAc(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await expect(page.locator('.ion-page[data-route="home.view"]')).toBeAttached();
-  await page.goto(url + '/__harness/root.html');
-  await expect(page.locator('.ion-page[data-route="home.view"]')).toBeAttached();
-  await page.evaluate(() => (window as never as { kok: { pushNamed(n: string): void } }).kok.pushNamed('ayar.detail'));
+  await page.locator('.ion-page[data-route="home.view"]').getByRole('button', { name: 'Ayarlar' }).click();
   await expect(ayarlar(page).locator('ion-title')).toHaveText('Ayarlar');
 }
 
@@ -33,14 +29,15 @@ test('the switches: off and on on a fresh install, stored as changed and shown s
   await expect(anahtar(page, 'Video İzleme Yan Kanal Listesi')).toHaveJSProperty('checked', false);
   await expect.poll(() => sakli(page, 'izlemeEkraniYanListe')).toBe('false');
   await expect.poll(() => sakli(page, 'izlemeEkrani')).toBe('true');
-  await page.reload();
   await ayarlariAc(page, standIn.url);
   await expect(anahtar(page, 'Video İzleme Yatay')).toHaveJSProperty('checked', true);
   await expect(anahtar(page, 'Video İzleme Yan Kanal Listesi')).toHaveJSProperty('checked', false);
 });
 
 test('the cache row: 1.5 MiB reads "1.50 MB"; a tap clears it with a toast, "0 MB" at once', async ({ page, standIn }) => {
-  await page.goto(standIn.url + '/__harness/root.html');
+  // Only the seeded pictures count: the home screen's own posters stay out of the cache.
+  await page.route(/\/(logos|resim)\//, (route) => route.abort());
+  await page.goto(standIn.url);
   await page.evaluate(async (n) => {
     const c = await caches.open('network-images');
     await c.put('/resim/a.png', new Response(new Uint8Array(n / 2), { headers: { 'content-type': 'image/png' } }));
@@ -130,6 +127,8 @@ test.describe('the contact page', () => {
     await expect.poll(() => standIn.state.records.support.length).toBe(2);
     await expect(ayarlar(page)).toBeVisible();
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as never as { kok: { routes(): unknown[] } }).kok.routes())).toEqual(['home.view', 'ayar.detail']);
+    await expect(iletisim(page)).toHaveCount(0);
+    await ayarlar(page).getByRole('button', { name: 'Geri' }).click();
+    await expect(page.locator('.ion-page[data-route="home.view"]')).toBeVisible();
   });
 });

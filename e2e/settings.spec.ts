@@ -37,7 +37,11 @@ test('the switches: off and on on a fresh install, stored as changed and shown s
 test('the cache row: 1.5 MiB reads "1.50 MB"; a tap clears it with a toast, "0 MB" at once', async ({ page, standIn }) => {
   // Only the seeded pictures count: the home screen's own posters stay out of the cache.
   await page.route(/\/(logos|resim)\//, (route) => route.abort());
+  // The first start learns the logo's kind and clears the cache for it; seed after that.
   await page.goto(standIn.url);
+  await expect.poll(() => sakli(page, 'type')).not.toBeNull();
+  await page.reload();
+  await expect(page.locator('.ion-page[data-route="home.view"]')).toBeVisible();
   await page.evaluate(async (n) => {
     const c = await caches.open('network-images');
     await c.put('/resim/a.png', new Response(new Uint8Array(n / 2), { headers: { 'content-type': 'image/png' } }));

@@ -17,7 +17,8 @@ const config: CapacitorConfig = {
   // Channel streams and pictures are often plain http (the manifest allows it too).
   server: { cleartext: true },
   plugins: {
-    // fetch goes through the native HTTP stack: any header (user agent, referer), no CORS.
+    // The players' fetch and XHR go through the native HTTP stack (no CORS); the app's own requests
+    // use the shell's plugin (src/platform/shell.ts), which keeps answers byte for byte.
     CapacitorHttp: { enabled: true },
     // Daily reminders: our own monochrome status-bar icon (android/app/src/main/res/drawable/app_icon.xml).
     LocalNotifications: { smallIcon: 'app_icon' },

@@ -57,36 +57,27 @@ public class AppShellPlugin extends Plugin {
         executor.execute(() -> {
             HttpURLConnection connection = null;
             try {
-                connection = (HttpURLConnection) new URL(address).openConnection();
-                connection.setRequestMethod(method);
-                connection.setUseCaches(false);
-                Iterator<String> names = headers.keys();
-                while (names.hasNext()) {
-                    String name = names.next();
-                    connection.setRequestProperty(name, headers.getString(name));
-                }
-                if (data != null || method.equals("POST")) {
-                    byte[] body = data == null ? new byte[0] : Base64.decode(data, Base64.DEFAULT);
-                    connection.setDoOutput(true);
-                    connection.setFixedLengthStreamingMode(body.length);
-                    try (OutputStream out = connection.getOutputStream()) {
-                        out.write(body);
+                URL url = new URL(address);
+                final URL first = url;
+                String verb = method;
+                byte[] body = data == null ? null : Base64.decode(data, Base64.DEFAULT);
+                // Redirects are followed here, also between http and https (HttpURLConnection
+                // stays on one protocol); 303, and 301/302 after a POST, go on as a GET, and the
+                // Authorization header never goes to another origin.
+                for (int hop = 0; ; hop++) {
+                    connection = open(url, verb, headers, body, !sameOrigin(first, url));
+                    int status = connection.getResponseCode();
+                    String location = connection.getHeaderField("Location");
+                    boolean redirect = status == 301 || status == 302 || status == 303 || status == 307 || status == 308;
+                    if (!redirect || location == null || hop == MAX_REDIRECTS) break;
+                    url = new URL(url, location);
+                    if (status == 303 || ((status == 301 || status == 302) && verb.equals("POST"))) {
+                        verb = "GET";
+                        body = null;
                     }
+                    connection.disconnect();
                 }
-                int status = connection.getResponseCode();
-                InputStream in = connection.getErrorStream();
-                if (in == null && status < 400) in = connection.getInputStream();
-                byte[] bytes = readAll(in);
-                JSObject answerHeaders = new JSObject();
-                for (Map.Entry<String, List<String>> header : connection.getHeaderFields().entrySet()) {
-                    if (header.getKey() == null) continue; // the status line
-                    answerHeaders.put(header.getKey().toLowerCase(Locale.ROOT), TextUtils.join(", ", header.getValue()));
-                }
-                JSObject answer = new JSObject();
-                answer.put("status", status);
-                answer.put("headers", answerHeaders);
-                answer.put("data", Base64.encodeToString(bytes, Base64.NO_WRAP));
-                call.resolve(answer);
+                call.resolve(answer(connection));
             } catch (Exception e) {
                 String message = e.getLocalizedMessage();
                 call.reject(message != null ? message : e.toString(), e);
@@ -94,6 +85,53 @@ public class AppShellPlugin extends Plugin {
                 if (connection != null) connection.disconnect();
             }
         });
+    }
+
+    private static final int MAX_REDIRECTS = 10;
+
+    private static boolean sameOrigin(URL a, URL b) {
+        return a.getProtocol().equalsIgnoreCase(b.getProtocol()) && a.getHost().equalsIgnoreCase(b.getHost()) && a.getPort() == b.getPort();
+    }
+
+    private static HttpURLConnection open(URL url, String method, JSObject headers, byte[] body, boolean otherOrigin)
+        throws IOException {
+        HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+        connection.setInstanceFollowRedirects(false);
+        connection.setRequestMethod(method);
+        connection.setUseCaches(false);
+        Iterator<String> names = headers.keys();
+        while (names.hasNext()) {
+            String name = names.next();
+            if (otherOrigin && name.equalsIgnoreCase("Authorization")) continue;
+            if (body == null && !method.equals("POST") && name.equalsIgnoreCase("Content-Type")) continue;
+            connection.setRequestProperty(name, headers.getString(name));
+        }
+        if (body != null || method.equals("POST")) {
+            byte[] bytes = body == null ? new byte[0] : body;
+            connection.setDoOutput(true);
+            connection.setFixedLengthStreamingMode(bytes.length);
+            try (OutputStream out = connection.getOutputStream()) {
+                out.write(bytes);
+            }
+        }
+        return connection;
+    }
+
+    private static JSObject answer(HttpURLConnection connection) throws IOException {
+        int status = connection.getResponseCode();
+        InputStream in = connection.getErrorStream();
+        if (in == null && status < 400) in = connection.getInputStream();
+        byte[] bytes = readAll(in);
+        JSObject headers = new JSObject();
+        for (Map.Entry<String, List<String>> header : connection.getHeaderFields().entrySet()) {
+            if (header.getKey() == null) continue; // the status line
+            headers.put(header.getKey().toLowerCase(Locale.ROOT), TextUtils.join(", ", header.getValue()));
+        }
+        JSObject answer = new JSObject();
+        answer.put("status", status);
+        answer.put("headers", headers);
+        answer.put("data", Base64.encodeToString(bytes, Base64.NO_WRAP));
+        return answer;
     }
 
     private static byte[] readAll(InputStream in) throws IOException {

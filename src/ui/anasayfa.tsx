@@ -20,7 +20,9 @@ import { Ekran, useMediaQuery } from '../yardimci/ekran';
 import { Ads } from '../yardimci/ads';
 import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
 import { OzelBannerReklamFooter } from '../yardimci/ozel_ads';
+import { aramaAc } from '../yardimci/arama';
 import { FavoriEkrani } from './favori_ekrani';
+import { BrowserView } from './kategori_ekrani';
 import { LivetvView } from './tum_kanallar';
 import './anasayfa.css';
 
@@ -233,6 +235,8 @@ function sayfa(i: number): ReactNode {
   switch (i) {
     case 0:
       return <LivetvView />;
+    case 1:
+      return <BrowserView />;
     case 2:
       return <FavoriEkrani />;
     default:
@@ -263,7 +267,7 @@ function AppBar({ state, navigator }: { state: _AnaSayfaState; navigator: Naviga
           <CustomLogo />
         </div>
         {TABS.map((icon, i) => button(icon, TAB_LABELS[i], () => state.selectTab(i)))}
-        {button('search', 'Ara', () => undefined)}
+        {button('search', 'Ara', () => aramaAc(navigator))}
         {button('settings', 'Ayarlar', () => void navigator.pushNamed('ayar.detail'))}
       </div>
     </div>

@@ -19,9 +19,11 @@ export interface KanalIzgarasiProps<Y extends ListeYukleyici> {
   onTap: (kanal: Kanallar) => void;
   /** Runs once the first posters are on screen. */
   onPostersShown?: () => void;
+  /** HD channels show the badge (the category grid); the other grids never show it. */
+  hdGoster?: boolean;
 }
 
-function Izgara({ liste, sonEk, onTap, onPostersShown }: { liste: Kanallar[]; sonEk: string; onTap: (k: Kanallar) => void; onPostersShown?: () => void }) {
+function Izgara({ liste, sonEk, onTap, onPostersShown, hdGoster }: { liste: Kanallar[]; sonEk: string; onTap: (k: Kanallar) => void; onPostersShown?: () => void; hdGoster?: boolean }) {
   const hucre = useCallback(
     (i: number): ReactNode => {
       const kanal = liste[i];
@@ -31,13 +33,13 @@ function Izgara({ liste, sonEk, onTap, onPostersShown }: { liste: Kanallar[]; so
           tag={kanal.uniqueId}
           imageUrl={kanal.kanalLogo ?? ''}
           title={kanal.kanalAdi ?? ''}
-          hd={false}
+          hd={hdGoster === true && kanal.hd === true}
           onTap={() => onTap(kanal)}
         />
       );
     },
     // The loader grows one list in place: a new length must rebuild nothing already built.
-    [liste, sonEk, onTap],
+    [liste, sonEk, onTap, hdGoster],
   );
   const count = liste.length;
   useEffect(() => {
@@ -56,10 +58,10 @@ function Izgara({ liste, sonEk, onTap, onPostersShown }: { liste: Kanallar[]; so
   );
 }
 
-export function KanalIzgarasi<Y extends ListeYukleyici>({ state, sonEk, onTap, onPostersShown }: KanalIzgarasiProps<Y>) {
+export function KanalIzgarasi<Y extends ListeYukleyici>({ state, sonEk, onTap, onPostersShown, hdGoster }: KanalIzgarasiProps<Y>) {
   return (
     <ListeSayfasiGorunumu state={state}>
-      {(liste) => <Izgara liste={liste} sonEk={sonEk} onTap={onTap} onPostersShown={onPostersShown} />}
+      {(liste) => <Izgara liste={liste} sonEk={sonEk} onTap={onTap} onPostersShown={onPostersShown} hdGoster={hdGoster} />}
     </ListeSayfasiGorunumu>
   );
 }

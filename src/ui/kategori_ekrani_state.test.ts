@@ -53,6 +53,7 @@ describe('_BrowserViewState', () => {
     const { s, redraws } = sayfa();
     s.initState();
     await s.kategoriListesi;
+    redraws.mockClear();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const yenileme = s.kategorileriYenile();
     s.dispose();

@@ -59,7 +59,9 @@ export class _BrowserViewState {
     this.kategoriSayfasi?.initState();
     if (this.started) return;
     this.started = true;
-    this.kategoriListesi = watchFuture(this.genresProvider.list());
+    this.setState(() => {
+      this.kategoriListesi = watchFuture(this.genresProvider.list());
+    });
   }
 
   get isMounted(): boolean {

@@ -3,7 +3,11 @@
 // once; a tap before that waits for the chunk under a spinner.
 
 import { Suspense, lazy, type ReactNode } from 'react';
+import type { AyarlarModel } from '../modeller/ayar_model';
+import type { Kanallar } from '../modeller/tv_model';
 import { log } from '../platform/log';
+import type { NavigatorState } from '../platform/navigator';
+import { OzelAds } from '../yardimci/ozel_ads';
 import { CircularSpinner } from '../platform/spinner';
 import type { VideoViewProps } from './video_view_state';
 
@@ -53,4 +57,15 @@ export function OyunculuSayfa(props: VideoViewProps): ReactNode {
       <Bekleyen {...props} />
     </Suspense>
   );
+}
+
+/** Opens the player page for `kanal` as an unnamed page route, kept alive under later routes. */
+export function oynaticiAc(navigator: NavigatorState, kanal: Kanallar, ayarlar: AyarlarModel | null): void {
+  void navigator.push(() => <OyunculuSayfa serverler={kanal.serverler ?? []} bayrak={true} kanalId={kanal.id ?? 0} ayarlarModel={ayarlar} />);
+}
+
+/** A grid's tap: the interstitial gate, not waited for, then at once the player page. */
+export function gecisliOynat(navigator: NavigatorState, kanal: Kanallar, ayarlar: AyarlarModel | null): void {
+  OzelAds.ozelGecisReklami(navigator).catch((e) => log('geçiş reklamı gösterilemedi ', e));
+  oynaticiAc(navigator, kanal, ayarlar);
 }

@@ -6,14 +6,12 @@ import { useCallback, useState, type ReactNode } from 'react';
 import type { AyarlarModel } from '../modeller/ayar_model';
 import type { Kanallar } from '../modeller/tv_model';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
-import { log } from '../platform/log';
 import { ListeSayfasiState } from '../widget/liste_sayfasi';
 import { useListeSayfasi } from '../widget/liste_sayfasi_view';
-import { OzelAds } from '../yardimci/ozel_ads';
 import { KanalYukleme } from '../yukleme/kanal_yukleme';
 import { useAyarlar } from './ayarlar_context';
 import { KanalIzgarasi } from './kanal_izgarasi';
-import { OyunculuSayfa, oynaticiyiHazirla } from './oynatici_yukleme';
+import { gecisliOynat, oynaticiyiHazirla } from './oynatici_yukleme';
 
 export class _LivetvViewState extends ListeSayfasiState<KanalYukleme> {
   /** The settings record of the latest build, kept for the tap. */
@@ -28,11 +26,7 @@ export class _LivetvViewState extends ListeSayfasiState<KanalYukleme> {
 
   /** Tap on a poster: the gate, not waited for, then at once the player page as an unnamed route. */
   kanalAc(navigator: NavigatorState, kanal: Kanallar): void {
-    OzelAds.ozelGecisReklami(navigator).catch((e) => log('geçiş reklamı gösterilemedi ', e));
-    const ayarlar = this.ayarlarModel;
-    void navigator.push(() => (
-      <OyunculuSayfa serverler={kanal.serverler ?? []} bayrak={true} kanalId={kanal.id ?? 0} ayarlarModel={ayarlar} />
-    ));
+    gecisliOynat(navigator, kanal, this.ayarlarModel);
   }
 }
 

@@ -4,11 +4,10 @@
 
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { AyarlarModel } from '../modeller/ayar_model';
 import type { Kanallar, KanallarListesi } from '../modeller/tv_model';
 import type { NavigatorState } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
-import { VideoView } from '../ui/video_view';
+import { oynaticiAc as oynat } from '../ui/oynatici_yukleme';
 import { useAyarlar } from '../ui/ayarlar_context';
 import { AYIRICI } from '../ui/tema';
 import { MaterialPoster } from '../widget/material_poster_widget';
@@ -20,11 +19,6 @@ import { VirtualGrid } from '../widget/virtual_grid';
 import { Ekran, useMediaQuery } from './ekran';
 import { Koruyucu } from './koruyucu';
 import { SearchProvider } from '../yukleme/arama_yukleme';
-
-/** Opens the player page for `kanal` as an unnamed page route above the current one. */
-function oynat(navigator: NavigatorState, kanal: Kanallar, ayarlar: AyarlarModel): void {
-  void navigator.push(() => <VideoView serverler={kanal.serverler ?? []} bayrak kanalId={kanal.id ?? 0} ayarlarModel={ayarlar} />);
-}
 
 const SATIR_YUKSEKLIGI = 72;
 

@@ -1,0 +1,285 @@
+// Search and category benchmarks on the app itself (its production build, served by the stand-in)
+// in headless Chromium with 4× CPU throttling. Prints medians; nothing here passes or fails.
+//
+//   (a) 10,000 channels, answers of up to 100, earlier texts answered later: "kartal" typed a key
+//       per 100 ms; last key to its rows painted, the longest task while typing, superseded rows
+//       painted
+//   (b) a category of 1,000 on one page: tap to spinner, to the first poster (and the share of
+//       reading the answer), scrolling to the end (longest task, most DOM nodes), back to the list
+//   (c) 20 openings and backs of (b): JS heap growth after GC
+//
+//   npx tsx bench/arama_kategori.ts        (BENCH_RUNS=9 by default)
+
+import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { build } from 'vite';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { startStandIn, type StandIn } from '../server/app';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { applyStandInBuildSettings, buildPageSet } from '../scripts/pages';
+import { STANDIN_TOKEN } from '../server/token';
+
+const root = resolve(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const THROTTLE = 4;
+/** Category 1 holds 1,000 channels in a catalogue of this size. */
+const CATALOGUE_1000 = 5972;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+const ms = (x: number) => x.toFixed(0).padStart(5) + ' ms';
+
+/** In the page: long tasks, tap and back times, and when marked elements first paint. */
+function instrument(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const tasks: Array<[number, number]> = [];
+  w.__tasks = tasks;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('keydown', () => (w.__lastKey = performance.now()), true);
+  document.addEventListener('click', () => (w.__tap = performance.now()), true);
+  window.addEventListener('popstate', () => (w.__back = performance.now()));
+  // Paint times: the frame after a selector first matches.
+  const watch: Array<{ sel: string; at: number | null }> = [];
+  w.__watch = (sel: string) => {
+    const entry = { sel, at: null as number | null };
+    watch.push(entry);
+    return watch.length - 1;
+  };
+  w.__painted = (i: number) => watch[i].at;
+  const queries: string[] = [];
+  w.__queries = queries;
+  new MutationObserver(() => {
+    for (const e of watch) {
+      if (e.at === null && document.querySelector(e.sel)) {
+        e.at = -1;
+        requestAnimationFrame(() => (e.at = performance.now()));
+      }
+    }
+    const rows = document.querySelector('[data-sorgu]');
+    const q = rows?.getAttribute('data-sorgu') ?? null;
+    if (q !== null && rows!.querySelector('[data-testid="arama-satiri"]') && queries.at(-1) !== q) queries.push(q);
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-sorgu'] });
+}
+
+type PageVal = Record<string, unknown>;
+const val = <T>(page: Page, name: string) => page.evaluate((n) => (window as unknown as PageVal)[n], name) as Promise<T>;
+const watch = (page: Page, sel: string) => page.evaluate((s) => ((window as unknown as PageVal).__watch as (s: string) => number)(s), sel);
+const painted = (page: Page, i: number) => page.evaluate((k) => ((window as unknown as PageVal).__painted as (k: number) => number | null)(k), i);
+async function paintedAt(page: Page, i: number): Promise<number> {
+  await page.waitForFunction((k) => (((window as unknown as PageVal).__painted as (k: number) => number | null)(k) ?? -1) > 0, i, { timeout: 30_000 });
+  return (await painted(page, i))!;
+}
+async function longestTask(page: Page, from: number, to = Infinity): Promise<number> {
+  const tasks = await val<Array<[number, number]>>(page, '__tasks');
+  return tasks.filter(([s, d]) => s + d >= from && s <= to).reduce((m, [, d]) => Math.max(m, d), 0);
+}
+
+async function openApp(browser: Browser, standIn: StandIn): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'tr-TR' });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.besyildiz_veridi', 'true'));
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto(standIn.url);
+  await page.locator('.ion-page[data-route="home.view"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp };
+}
+
+async function closeApp(page: Page): Promise<void> {
+  await page.context().close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// (a)
+
+const WORD = 'kartal';
+/** Each earlier text waits longer, so its answer comes after every later one's. */
+const DELAYS = [800, 600, 450, 300, 150, 0];
+
+async function searchOnce(browser: Browser, standIn: StandIn) {
+  const { page, cdp } = await openApp(browser, standIn);
+  try {
+    await page.locator('.ion-page[data-route="home.view"]').getByRole('button', { name: 'Ara', exact: true }).click();
+    const field = page.locator('[data-search-toolbar] ion-input input');
+    await field.waitFor();
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const rows = await watch(page, `[data-sorgu="${WORD}"] [data-testid="arama-satiri"]`);
+    const start = await page.evaluate(() => performance.now());
+    for (let i = 0; i < WORD.length; i++) {
+      standIn.state.switches.override.arama = { delay: DELAYS[i], times: 1 };
+      const t0 = Date.now();
+      await page.keyboard.press(WORD[i]);
+      const wait = 100 - (Date.now() - t0);
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    }
+    const lastKey = await val<number>(page, '__lastKey');
+    const at = await paintedAt(page, rows);
+    // Let every earlier answer arrive.
+    await page.waitForTimeout(1200);
+    const queries = await val<string[]>(page, '__queries');
+    const superseded = queries.filter((q) => q !== WORD).length + queries.slice(queries.indexOf(WORD) + 1).length;
+    const longest = await longestTask(page, start, lastKey + 1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { keyToRows: at - lastKey, longest, superseded, asked: standIn.state.records.searches.length };
+  } finally {
+    delete standIn.state.switches.override.arama;
+    await closeApp(page);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// (b) and (c)
+
+const tab1 = '.ion-page[data-route="home.view"] [data-tab="1"]';
+
+async function openCategories(page: Page): Promise<void> {
+  await page.locator('.ion-page[data-route="home.view"]').getByRole('button', { name: 'Kategoriler' }).click();
+  await page.locator(`${tab1} [data-testid="kategori-satiri"]`).first().waitFor();
+}
+
+async function domNodes(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+async function categoryOnce(browser: Browser, standIn: StandIn) {
+  const { page, cdp } = await openApp(browser, standIn);
+  try {
+    await openCategories(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const spinner = await watch(page, `${tab1} svg.koruyucu-spinner`);
+    const poster = await watch(page, `${tab1} [data-cell]`);
+    await page.locator(`${tab1} [data-testid="kategori-satiri"]`).first().click();
+    const tap = await val<number>(page, '__tap');
+    const toSpinner = (await paintedAt(page, spinner)) - tap;
+    const toPoster = (await paintedAt(page, poster)) - tap;
+    const answer = standIn.state.records.requests.filter((r) => r.name === 'kanal/kategori').length;
+
+    // Scroll to the end in steps of a screen, a frame apart.
+    const from = await page.evaluate(() => performance.now());
+    let nodes = await domNodes(page);
+    for (;;) {
+      const done = await page.locator(`${tab1} ion-content`).evaluate(async (c: HTMLIonContentElement) => {
+        const el = await c.getScrollElement();
+        el.scrollTop += el.clientHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      nodes = Math.max(nodes, await domNodes(page));
+      if (done) break;
+    }
+    await page.waitForTimeout(300);
+    nodes = Math.max(nodes, await domNodes(page));
+    const scrollTask = await longestTask(page, from);
+
+    const list = await watch(page, `${tab1} [data-testid="kategori-listesi"]`);
+    await page.evaluate(() => history.back());
+    const back = await val<number>(page, '__back');
+    const toList = (await paintedAt(page, list)) - back;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { toSpinner, toPoster, scrollTask, nodes, toList, answer };
+  } finally {
+    await closeApp(page);
+  }
+}
+
+/** Time to read the category's answer as the loader does, at the same throttling. */
+async function parseShare(browser: Browser, standIn: StandIn): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  try {
+    await page.goto(standIn.url + '/__bench/ayristirma.html');
+    await page.waitForFunction(() => document.title === 'hazır');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    return await page.evaluate(
+      ([url, token]) => (window as unknown as { ayristir(u: string, t: string): Promise<number> }).ayristir(url, token),
+      [standIn.url + '/api/kanal/kategori/1?page=1', STANDIN_TOKEN] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function memory(browser: Browser, standIn: StandIn, cycles: number) {
+  const { page, cdp } = await openApp(browser, standIn);
+  try {
+    await openCategories(page);
+    const openBack = async () => {
+      await page.locator(`${tab1} [data-testid="kategori-satiri"]`).first().click();
+      await page.locator(`${tab1} [data-cell]`).first().waitFor();
+      await page.evaluate(() => history.back());
+      await page.locator(`${tab1} [data-testid="kategori-listesi"]`).waitFor();
+    };
+    await openBack();
+    const before = await heapUsed(cdp);
+    for (let i = 0; i < cycles; i++) await openBack();
+    const after = await heapUsed(cdp);
+    return { before, after };
+  } finally {
+    await closeApp(page);
+  }
+}
+
+export async function aramaKategoriBench(browser: Browser): Promise<void> {
+  const app = join(root, '.bench', 'app');
+  console.log('building the app…');
+  applyStandInBuildSettings();
+  await build({ root, logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
+  const pages = join(root, '.bench', 'ak-pages');
+  await buildPageSet(join(root, 'bench', 'pages'), '/__bench/', pages);
+  const standIn = await startStandIn({ port: 0, quiet: true, distDir: app, extraStatic: [{ prefix: '/__bench/', dir: pages }] });
+  try {
+    standIn.state.switches.catalogueSize = 10_000;
+    await searchOnce(browser, standIn);
+    const a = [];
+    for (let i = 0; i < RUNS; i++) {
+      standIn.state.records.searches = [];
+      a.push(await searchOnce(browser, standIn));
+    }
+    console.log(`\n(a) search, 10,000 channels, answers up to 100, earlier texts answered later, ${THROTTLE}× CPU, medians of ${RUNS}`);
+    console.log(`    last key to its rows painted  ${ms(median(a.map((x) => x.keyToRows)))}   (target ≤ 250 ms)`);
+    console.log(`    longest task while typing     ${ms(median(a.map((x) => x.longest)))}   (target ≤ 100 ms)`);
+    console.log(`    superseded rows painted       ${Math.max(...a.map((x) => x.superseded))} (most in one run; target 0); requests per run ${median(a.map((x) => x.asked))}`);
+
+    standIn.state.switches.catalogueSize = CATALOGUE_1000;
+    await categoryOnce(browser, standIn);
+    const b = [];
+    for (let i = 0; i < RUNS; i++) b.push(await categoryOnce(browser, standIn));
+    const parse = [];
+    for (let i = 0; i < RUNS; i++) parse.push(await parseShare(browser, standIn));
+    const toPoster = median(b.map((x) => x.toPoster));
+    console.log(`\n(b) a category of 1,000 channels on one page, ${THROTTLE}× CPU, medians of ${RUNS}`);
+    console.log(`    tap to spinner                ${ms(median(b.map((x) => x.toSpinner)))}   (target ≤ 100 ms)`);
+    console.log(`    tap to first poster           ${ms(toPoster)}   (target ≤ 1,500 ms); JSON parsing of the answer ${ms(median(parse))} (${((median(parse) / toPoster) * 100).toFixed(0)}%)`);
+    console.log(`    longest task scrolling to end ${ms(median(b.map((x) => x.scrollTask)))}   (target < 50 ms)`);
+    console.log(`    most DOM nodes                ${median(b.map((x) => x.nodes)).toFixed(0).padStart(5)}      (target < 3,000)`);
+    console.log(`    back to the list painted      ${ms(median(b.map((x) => x.toList)))}   (target ≤ 100 ms)`);
+
+    const m = await memory(browser, standIn, 20);
+    console.log(`\n(c) 20 openings and backs of (b)`);
+    console.log(`    JS heap before  ${(m.before / 1048576).toFixed(2)} MB, after ${(m.after / 1048576).toFixed(2)} MB, growth ${((m.after - m.before) / 1048576).toFixed(2)} MB   (target < 10 MB)`);
+  } finally {
+    await standIn.close();
+    if (!process.env.BENCH_KEEP) for (const d of [app, pages]) rmSync(d, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.filename === process.argv[1]) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    await aramaKategoriBench(browser);
+  } finally {
+    await browser.close();
+  }
+}

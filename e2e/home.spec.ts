@@ -115,6 +115,8 @@ test('tab switches keep the list and the scroll position and make no request; se
   expect(await scrollTop(scroller(page, 0))).toBe(before);
   expect(channelPages(standIn)).toHaveLength(1);
   await bar(page).getByRole('button', { name: 'Ara' }).click();
+  await expect(page.locator('[data-search-toolbar]')).toBeVisible();
+  await page.goBack();
   await bar(page).getByRole('button', { name: 'Ayarlar' }).click();
   await expect(page.locator('[data-route="ayar.detail"]')).toBeVisible();
 });

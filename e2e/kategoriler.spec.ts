@@ -101,7 +101,11 @@ test.describe('category browser', () => {
       expect(await posters(page).last().getAttribute('data-cell')).toBe('29');
     }).toPass();
     standIn.state.switches.catalogue['kanal/kategori/1'] = { 1: 'empty', 4: '404' };
-    await drag(page, 200, 700, 0, -200);
+    await expect(async () => {
+      await toEnd(page);
+      await drag(page, 200, 700, 0, -200);
+      expect(requests(standIn, 'kanal/kategori')).toBe(4);
+    }).toPass();
     // The error view in place of the grid.
     await expect(browser(page).locator('svg[data-icon="error"]:not([data-cell] *)')).toBeVisible();
     await expect(posters(page)).toHaveCount(0);

@@ -456,6 +456,8 @@ describe('switches', () => {
     expect(((await json(await get('arama/' + encodeURIComponent('a/b %')))).kanallar as Obj[]).length).toBe(0);
     expect(((await json(await get('arama/kartal'))).kanallar as Obj[]).length).toBe(2);
     expect(s.state.records.searches).toEqual(['kartal', 'a/b %', 'kartal']);
+    // Their logos are served too.
+    expect((await fetch(s.url + '/logos/9001.svg')).status).toBe(200);
   });
 
   it('search texts up to 1,000 characters reach the service; longer ones answer 414', async () => {

@@ -5,10 +5,10 @@ import { HTML_TYPE, HttpError, decimal, type StandInPlugin } from './common';
 
 const SVG = 'image/svg+xml; charset=utf-8';
 
-export const mediaRoutes: StandInPlugin = (app) => {
+export const mediaRoutes: StandInPlugin = (app, { state }) => {
   app.get('/logos/:file', async (req, reply) => {
     const m = /^(\d{1,6})\.(svg|png)$/.exec((req.params as { file: string }).file);
-    const def = m ? channelDef(Number(m[1])) : undefined;
+    const def = m ? channelDef(Number(m[1]), state.switches.catalogueSize) : undefined;
     if (!m || !def || def.logo !== m[2]) throw new HttpError(404, 'logo yok');
     reply.header('cache-control', 'max-age=3600');
     if (m[2] === 'svg') return reply.header('content-type', SVG).send(badgeSvg(initials(def.name), colourFor(def.id)));

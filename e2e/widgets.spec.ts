@@ -4,15 +4,18 @@ import type { RootHarness } from './harness/root';
 
 type Kok = RootHarness;
 const home = (page: Page) => page.locator('.ion-page[data-route="home.view"]');
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+// The page on top (ion-app carries the class ion-page too).
+const top = (page: Page) => page.locator('.ion-page:not(ion-app):not(.ion-page-hidden)');
 
 async function open(page: Page, url: string): Promise<void> {
   await page.goto(url + '/__harness/root.html');
   await expect(home(page)).toBeVisible();
 }
 
-function widgets(page: Page, kind: string, props: Record<string, unknown>): Promise<void> {
-  return page.evaluate(([k, p]) => (window as never as { kok: Kok }).kok.pushWidgets(k, p), [kind, props] as const);
+async function widgets(page: Page, kind: string, props: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([k, p]) => (window as never as { kok: Kok }).kok.pushWidgets(k, p), [kind, props] as const);
+  // The home page (with its own posters and logo) is covered before anything is looked for.
+  await expect(home(page)).toHaveClass(/ion-page-hidden/);
 }
 
 const PICTURE = '/resim/program/1.svg';
@@ -28,10 +31,13 @@ test.describe('service logo', () => {
     test(`kind ${JSON.stringify(kind)}: ${shown ?? 'an empty box'}`, async ({ page, standIn }) => {
       standIn.state.switches.logoType = kind;
       await open(page, standIn.url);
+      // The home bar's own logo asks first.
+      const logoRequests = () => standIn.state.records.requests.filter((r) => r.name === 'image/logo').length;
+      await expect.poll(logoRequests).toBe(1);
       await widgets(page, 'bar', { kanalId: 1 });
       const bar = top(page).locator('ion-toolbar');
       if (shown === null) {
-        await expect.poll(() => standIn.state.records.requests.filter((r) => r.name === 'image/logo').length).toBe(1);
+        await expect.poll(logoRequests).toBe(2);
         await page.waitForTimeout(300);
         await expect(bar.locator('[data-logo]')).toHaveAttribute('data-logo', '');
         await expect(bar.locator('img')).toHaveCount(0);

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { STANDIN_TOKEN } from '../server/token';
+import { moduleSideEffects } from './treeshake';
 
 /** Build settings of every page served by the stand-in: its token, its own origin, its YouTube stand-in. */
 export function applyStandInBuildSettings(): void {
@@ -27,7 +28,10 @@ export async function buildPageSet(dir: string, base: string, outDir: string, pu
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), join(dir, p)])) },
+      rollupOptions: {
+        input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), join(dir, p)])),
+        treeshake: { moduleSideEffects },
+      },
     },
   });
 }

@@ -136,3 +136,36 @@ test.describe('the contact page', () => {
     await expect(page.locator('.ion-page[data-route="home.view"]')).toBeVisible();
   });
 });
+
+test.describe('the player obeys the switches', () => {
+  const poster = (page: Page, name: string) => page.locator('[data-tab="0"]').getByRole('button', { name, exact: true });
+
+  test('side list off and landscape on: controls without the list, a landscape lock asked, "fullscreen" shown', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { kilitler: string[] }).kilitler = asked;
+      Object.defineProperty(screen.orientation, 'lock', { configurable: true, value: async (to: string) => void asked.push(to) });
+    });
+    await ayarlariAc(page, standIn.url);
+    await anahtar(page, 'Video İzleme Yan Kanal Listesi').click();
+    await anahtar(page, 'Video İzleme Yatay').click();
+    await ayarlar(page).getByRole('button', { name: 'Geri' }).click();
+    await poster(page, 'Anadolu TV').click();
+    await expect(page.locator('[data-icon-button=fullscreen]')).toBeVisible();
+    await expect(page.getByLabel('ses')).toBeVisible();
+    await expect(page.getByTestId('side-list')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { kilitler: string[] }).kilitler)).toContain('landscape');
+  });
+
+  test('after the player\'s full-screen button the landscape switch is on', async ({ page, standIn }) => {
+    await page.goto(standIn.url);
+    await poster(page, 'Anadolu TV').click();
+    await expect(page.getByTestId('side-list')).toBeVisible();
+    await page.locator('[data-icon-button=fullscreen_exit]').tap();
+    await expect(page.locator('[data-icon-button=fullscreen]')).toBeVisible();
+    await page.goBack();
+    await expect(poster(page, 'Anadolu TV')).toBeVisible();
+    await ayarlariAc(page, standIn.url);
+    await expect(anahtar(page, 'Video İzleme Yatay')).toHaveJSProperty('checked', true);
+  });
+});

@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startStandIn } from '../server/app';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { buildPageSet, applyStandInBuildSettings } from '../scripts/pages';
+import { controlsBench } from './controls';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -84,6 +85,10 @@ async function main(): Promise<void> {
   });
   try {
     const base = standIn.url;
+    if (process.env.BENCH_ONLY_CONTROLS) {
+      await controlsBench(browser, standIn, Math.min(RUNS, 5));
+      return;
+    }
     // Warm-up: the stand-in's stream, the browser's media stack, the pages' chunks.
     const first = await playerOnce(browser, base, 'direct');
     const engine = first.engine ?? 'native';
@@ -135,6 +140,8 @@ async function main(): Promise<void> {
     console.log(`    growth               ${((after - before) / 1048576).toFixed(2)} MB   (target < 5 MB)`);
     console.log(`    media elements left  ${videos}; live engines ${JSON.stringify(live)}`);
     await page.close();
+
+    if (!process.env.BENCH_SKIP_CONTROLS) await controlsBench(browser, standIn, Math.min(RUNS, 5));
   } finally {
     await browser.close();
     await standIn.close();

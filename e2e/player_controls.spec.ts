@@ -232,3 +232,35 @@ test.describe('mini player', () => {
     await expect.poll(() => h(page, 'liveEngines')).toEqual({ hls: 0, mpegts: 0, media: 0, youtube: 0 });
   });
 });
+
+test('from the home grid: the side list needs no request, switches to MPEG-TS, and the mini player outlives the page over the grid', async ({ page, standIn }) => {
+  const tab0 = page.locator('[data-tab="0"]');
+  await page.goto(standIn.url + '/');
+  await tab0.getByRole('button', { name: 'Anadolu TV', exact: true }).click();
+  await expectAdvancing(page);
+  const lists = () => standIn.state.records.requests.filter((r) => r.name === 'tum/kanallar').length;
+  const before = lists();
+  const list = page.getByTestId('side-list');
+  await expect(list.getByText('Boğaziçi Haber', { exact: true })).toBeVisible();
+  expect(lists()).toBe(before); // the grid's cached page
+  await list.getByText('Boğaziçi Haber', { exact: true }).tap();
+  await expect(page.getByTestId('video-view-loading')).toBeVisible();
+  await expectAdvancing(page);
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length)).toBe(1);
+  expect(standIn.state.records.views).toEqual([1]);
+
+  if ((await page.getByLabel('küçük oynatıcı').count()) === 0) await page.getByTestId('gesture-area').tap({ position: { x: 20, y: 400 } });
+  await page.getByLabel('küçük oynatıcı').tap();
+  await page.goBack();
+  await expect(page.getByTestId('video-view')).toHaveCount(0);
+  await expectAdvancing(page, '[data-testid=mini-player]');
+  // A tap beside the box reaches the grid under it.
+  await tab0.getByRole('button', { name: 'Ege Spor HD', exact: true }).tap();
+  await expectAdvancing(page);
+  await page.goBack();
+  const mini = page.getByTestId('mini-player');
+  await mini.tap();
+  await mini.getByLabel('kapat').tap();
+  await expect(mini).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+});

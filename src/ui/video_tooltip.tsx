@@ -18,6 +18,7 @@ export function createTooltipWidgetWrapper(child: ReactNode): ReactNode {
         fontWeight: 400,
         overflow: 'hidden',
         overflowWrap: 'break-word',
+        fontFamily: 'var(--ion-font-family, Roboto, "Helvetica Neue", sans-serif)',
       }}
     >
       {child}

@@ -104,9 +104,9 @@ function volumeButtonIcon(state: _VideoViewState): string {
   }
 }
 
-/** Redraws the page on every change of the system player's value (volume, playing). */
+/** While the controls show, redraws them on every change of the system player's value (volume, playing). */
 function useControllerRedraws(state: _VideoViewState): void {
-  const c = state.videoController;
+  const c = state.showControls ? state.videoController : null;
   useSyncExternalStore(
     (cb) => {
       if (c === null) return () => undefined;
@@ -129,6 +129,12 @@ function Controls({ state }: { state: _VideoViewState }) {
     (type === 2 && state.shownPlayerType === 2) ||
     (type === 3 && state.shownPlayerType === 3 && state.youtubeController !== null);
   const controls = state.showControls;
+  // The side list comes a frame after the page turns ready, so the first picture is not held up by it.
+  const [listOn, setListOn] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setListOn(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
   return (
     <>
       {!landscape && (
@@ -136,7 +142,7 @@ function Controls({ state }: { state: _VideoViewState }) {
           <OzelBannerReklamFooter />
         </div>
       )}
-      {controls && state.showSideList && (
+      {controls && state.showSideList && listOn && (
         <div
           data-gesture-ignore=""
           data-testid="side-list"

@@ -103,6 +103,10 @@ test('favourites: a channel made a favourite shows after a pull-down with its "-
   await fav.click();
   await expect(page.locator('.ion-page[data-route="tv.detail"]')).toBeVisible();
   await expect(page.locator('.ion-page[data-route="tv.detail"]').getByText('Boğaziçi Haber').first()).toBeVisible();
+  // The detail page: the poster under the same tag and a filled heart for the stored favourite.
+  const detail = page.locator('.ion-page[data-route="tv.detail"]');
+  await expect(detail.locator('[data-poster="custom"] [data-hero="2-favoriview"] img')).toBeVisible();
+  await expect(detail.locator('svg[data-icon="favorite"]')).toBeVisible();
 });
 
 test('tab switches keep the list and the scroll position and make no request; settings opens its page', async ({ page, standIn }) => {

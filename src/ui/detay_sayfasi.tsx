@@ -7,7 +7,6 @@ import type { AyarlarModel } from '../modeller/ayar_model';
 import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigator';
 import type { NavigatorState } from '../platform/navigator';
-import { NetworkImage } from '../platform/network_image';
 import { CircularSpinner } from '../platform/spinner';
 import { Dil } from '../yardimci/dil';
 import { useMediaQuery } from '../yardimci/ekran';
@@ -75,15 +74,6 @@ export function oynat(nav: NavigatorState, serverler: Serverler[], kanalId: Int,
       <VideoViewLazy serverler={serverler} bayrak={true} kanalId={kanalId} ayarlarModel={ayarlar} />
     </Suspense>
   ));
-}
-
-/** The poster block's picture: a hero-tagged square of the channel's or entry's logo. */
-export function DetayPosteri({ tag, imageUrl, diskCache }: { tag: string | null; imageUrl: string | null; diskCache: boolean }) {
-  return (
-    <div data-hero={tag ?? undefined} style={{ width: 120, height: 120, flex: 'none', borderRadius: 8, overflow: 'hidden', background: 'rgba(0,0,0,0.45)' }}>
-      {imageUrl ? <NetworkImage url={imageUrl} width="100%" height="100%" fit="contain" diskCache={diskCache} /> : null}
-    </div>
-  );
 }
 
 export interface DetaySayfasiProps {

@@ -3,9 +3,11 @@ import { Kanallar } from '../modeller/tv_model';
 import { log } from '../platform/log';
 import { useNavigator, useRouteArguments } from '../platform/navigator';
 import { YayindaNeVar } from '../yardimci/get_suanda_ne_var';
+import { CustomPoster } from '../widget/custom_poster';
+import { FavoriEkleWidget } from '../widget/fovori_buton_widget';
 import { ScaffoldState } from '../widget/snack_bar';
 import { useAyarlar } from './ayarlar_context';
-import { DetayPosteri, DetaySayfasi, HataliArguman, oynat, useBaglantiUyarisi, useBugunNeVar, useKurulusAni } from './detay_sayfasi';
+import { DetaySayfasi, HataliArguman, oynat, useBaglantiUyarisi, useBugunNeVar, useKurulusAni } from './detay_sayfasi';
 
 // The channel detail page ("tv.detail", a `Kanallar`): the header with the programme on air,
 // the channel's poster and text, today's guide with reminders at the programme's start, and play.
@@ -36,10 +38,11 @@ function LivetvDetail({ kanal }: { kanal: Kanallar }) {
       baslik={kanal.kanalAdi ?? ''}
       resim={kanal.kanalLogo ?? ''}
       yayinda={yayinda}
+      favori={(id) => <FavoriEkleWidget kanalId={id} />}
       favoriKanalId={id}
       poster={
         <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
-          <DetayPosteri tag={kanal.uniqueId} imageUrl={kanal.kanalLogo} diskCache={true} />
+          <CustomPoster tag={kanal.uniqueId} imageUrl={kanal.kanalLogo ?? ''} />
           <div style={{ flex: 1, fontSize: 18, overflowWrap: 'anywhere' }}>{kanal.kanalAdi}</div>
         </div>
       }

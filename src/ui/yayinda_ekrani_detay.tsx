@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { YayinAkisiListe } from '../modeller/yayin_akisi_model';
 import { useNavigator, useRouteArguments } from '../platform/navigator';
 import { YayindaNeVar } from '../yardimci/get_suanda_ne_var';
+import { CustomPoster2 } from '../widget/custom_poster';
 import { ScaffoldState } from '../widget/snack_bar';
 import { useAyarlar } from './ayarlar_context';
-import { DetayPosteri, DetaySayfasi, HataliArguman, oynat, useBaglantiUyarisi, useBugunNeVar, useKurulusAni } from './detay_sayfasi';
+import { DetaySayfasi, HataliArguman, oynat, useBaglantiUyarisi, useBugunNeVar, useKurulusAni } from './detay_sayfasi';
 
 // The on-air detail page ("yayinda.detail", a `YayinAkisiListe`): the programme on air of one
 // entry, its poster, genre, time and summary, the channel's guide with reminders 5 minutes
@@ -38,7 +39,7 @@ function YayindaDetay({ yayin }: { yayin: YayinAkisiListe }) {
       favoriKanalId={kanalId}
       poster={
         <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
-          <DetayPosteri tag={yayin.uniqueId} imageUrl={yayin.logo} diskCache={true} />
+          <CustomPoster2 tag={yayin.uniqueId} imageUrl={yayin.logo ?? ''} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <div style={{ fontSize: 16 }}>{yayin.baslik}</div>
             <div>

@@ -628,3 +628,40 @@ describe('guide', () => {
     }
   }, 30_000);
 });
+
+describe('odd guides and a padded on-air answer', () => {
+  const onAir = async () => (await json(await post('yayin/akisi/goster', []))).yayinAkisiListe as Obj[];
+  const row = (rows: Obj[], id: number) => rows.find((r) => (r.kanallar as Obj | undefined)?.id === id || r.id === 1000 + id)!;
+
+  it.each([
+    ['unreadable', (v: Obj) => expect((v.saat_aralik as string[]).slice(0, 3)).toEqual([expect.stringMatching(/^\d\d:\d\d-\d\d:\d\d$/), 'Sabah', 'yirmi:00 - 21:00'])],
+    ['uneven', (v: Obj) => expect((v.baslik as string[]).length - (v.ozeti as string[]).length).toBe(2)],
+    ['empty', (v: Obj) => expect([v.baslik, v.saat_aralik]).toEqual([[], []])],
+    ['noVeri', (v: Obj | null) => expect(v).toBeNull()],
+    ['edges', (v: Obj) => expect(v.saat_aralik).toEqual(['00:00 - 24:00', '06:00 - 07:00', '20:00 - 20:00', '23:00 - 24:00'])],
+  ] as const)('%s: the same day in the channel record and the on-air row', async (kind, check) => {
+    s.state.switches.guide = { '1': kind };
+    const kanal = ((await json(await get('tum/kanallar?page=1'))).kanallar as Obj[]).find((k) => k.id === 1)!;
+    const gun = (kanal.yayinAkisi as Obj).veri as Obj | null;
+    check(gun as Obj);
+    expect(row(await onAir(), 1).veri).toEqual(gun);
+  });
+
+  it('edges: the picture of 06:00 answers 404; noKanallar drops the channel from its row only', async () => {
+    s.state.switches.guide = { '1': 'edges', '2': 'noKanallar' };
+    const rows = await onAir();
+    const resim = ((row(rows, 1).veri as Obj).resimleri as string[])[1];
+    expect((await fetch(resim)).status).toBe(404);
+    const r2 = rows.find((r) => r.id === 1002)!;
+    expect(r2.kanallar).toBeUndefined();
+    expect(r2.veri).not.toBeNull();
+  });
+
+  it('onAirRows pads the answer after the catalogue\'s rows', async () => {
+    const before = (await onAir()).length;
+    s.state.switches.onAirRows = 1000;
+    const rows = await onAir();
+    expect(rows.length).toBe(before + 1000);
+    expect(rows[before].id).toBe(100000);
+  });
+});

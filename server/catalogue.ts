@@ -208,13 +208,22 @@ export function programmes(def: ChannelDef): Programme[] {
   return out;
 }
 
-function veri(def: ChannelDef, base: string): Record<string, unknown> {
-  const ps = programmes(def);
+const EDGES: Programme[] = [
+  { start: 0, end: 1440, title: 'Bütün Gün Yayın', genre: 'Kuşak', summary: '00:00 - 24:00 aralığı.', image: 1 },
+  { start: 6 * 60, end: 7 * 60, title: 'Resimsiz Program', genre: 'Haber', summary: 'Resmi 404 verir.', image: -1 },
+  { start: 20 * 60, end: 20 * 60, title: 'Sıfır Dakika', genre: 'Kısa', summary: 'Başı ve sonu aynı.', image: 2 },
+  { start: 23 * 60, end: 1440, title: 'Gece Son', genre: 'Film', summary: '23:00 - 24:00 aralığı.', image: 3 },
+];
+
+function veri(def: ChannelDef, base: string, state?: StandInState): Record<string, unknown> | null {
+  const odd = state?.switches.guide[String(def.id)];
+  if (odd === 'noVeri') return null;
+  const ps = odd === 'edges' ? EDGES : odd === 'empty' ? [] : programmes(def);
   const range = (p: Programme) => hhmm(p.start) + ' - ' + hhmm(p.end);
   const length = (p: Programme) => (p.end - p.start + 1440) % 1440;
-  return {
+  const out = {
     saatileri: ps.map((p) => hhmm(p.start)),
-    resimleri: ps.map((p) => `${base}/resim/program/${p.image}.svg`),
+    resimleri: ps.map((p) => (p.image < 0 ? `${base}/resim/program/yok.svg` : `${base}/resim/program/${p.image}.svg`)),
     baslik: ps.map((p) => p.title),
     saat_aralik: ps.map(range),
     dk: ps.map((p) => String(length(p))),
@@ -222,6 +231,15 @@ function veri(def: ChannelDef, base: string): Record<string, unknown> {
     turu: ps.map((p) => p.genre),
     ozeti: ps.map((p) => p.summary),
   };
+  if (odd === 'unreadable' && out.saat_aralik.length >= 3) {
+    out.saat_aralik[0] = out.saat_aralik[0].replace(' - ', '-');
+    out.saat_aralik[1] = 'Sabah';
+    out.saat_aralik[2] = 'yirmi:00 - 21:00';
+  }
+  if (odd === 'uneven') {
+    for (const key of ['saatileri', 'resimleri', 'saat_aralik', 'dk', 'turu', 'ozeti'] as const) out[key] = out[key].slice(0, -2);
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------- records
@@ -297,7 +315,7 @@ export function channelJson(def: ChannelDef, base: string, state: StandInState):
   if (def.guide !== null) {
     out.yayinAkisi = {
       id: guideId(def),
-      veri: veri(def, base),
+      veri: veri(def, base, state),
       baslik: `${def.name} Yayın Akışı`,
       logo: logoUrl(def, base),
       kanallar: def.id,
@@ -311,13 +329,21 @@ export function channelJson(def: ChannelDef, base: string, state: StandInState):
 
 /** The on-air guide: one row per channel that has a guide. */
 export function onAirJson(base: string, state: StandInState): Record<string, unknown> {
-  const rows = catalogue(state.switches.catalogueSize).channels.filter((c) => c.guide !== null).map((def) => {
+  const row = (def: ChannelDef, id: number, baslik: string): Record<string, unknown> => {
     const kanal = scalars(def, base, viewCount(state, def.id));
     kanal.kategori = categoryJson(categoryOf(def), base);
     kanal.yayinAkisi = guideId(def);
     kanal.serverler = sourcesJson(def, base);
-    return { id: guideId(def), veri: veri(def, base), baslik: `${def.name} Yayın Akışı`, logo: logoUrl(def, base), kanallar: kanal };
-  });
+    const out: Record<string, unknown> = { id, veri: veri(def, base, state), baslik, logo: logoUrl(def, base) };
+    if (state.switches.guide[String(def.id)] !== 'noKanallar') out.kanallar = kanal;
+    return out;
+  };
+  const withGuide = catalogue(state.switches.catalogueSize).channels.filter((c) => c.guide !== null);
+  const rows = withGuide.map((def) => row(def, guideId(def), `${def.name} Yayın Akışı`));
+  for (let k = 0; k < state.switches.onAirRows; k++) {
+    const def = withGuide[k % withGuide.length];
+    rows.push(row(def, 100000 + k, `${def.name} Yayın Akışı ${k + 1}`));
+  }
   return { yayinAkisiListe: rows };
 }
 

@@ -62,7 +62,18 @@ export interface Switches {
   settings: Record<string, string | number | boolean | null>;
   /** Fields merged over the default ad configuration of "reklamlar". */
   ads: Record<string, unknown>;
+  /** Channel id → an odd guide for that channel's day, in its record and in its on-air row. */
+  guide: Record<string, GuideSwitch>;
+  /** Extra rows after the catalogue's in the on-air answer (copies of the demo channels' days). */
+  onAirRows: number;
 }
+
+/**
+ * Odd guides: ranges that do not read, a title list longer than the others, empty lists, no
+ * day at all, an on-air row without its channel, and edge ranges (00:00 - 24:00, 20:00 - 20:00,
+ * 23:00 - 24:00) with a picture that answers 404.
+ */
+export type GuideSwitch = 'unreadable' | 'uneven' | 'empty' | 'noVeri' | 'noKanallar' | 'edges';
 
 export interface RecordedRequest {
   method: string;
@@ -104,6 +115,8 @@ export function defaultSwitches(): Switches {
     catalogueSize: 80,
     settings: {},
     ads: {},
+    guide: {},
+    onAirRows: 0,
   };
 }
 

@@ -16,6 +16,8 @@ import { Koruyucu } from '../yardimci/koruyucu';
 import { CustomSliverAppBar } from '../widget/custom_sliver_appbar_widget';
 import { Icon } from '../widget/icon';
 import { Scaffold, ScaffoldState } from '../widget/snack_bar';
+import { FavoriEkleWidget } from '../widget/fovori_buton_widget';
+import { OzelAds, OzelBannerReklamFooter } from '../yardimci/ozel_ads';
 import { BugunNeVar, type BugunNeVarAyari } from './bugun_ne_var';
 import { BugunNeVarBolumu } from './bugun_ne_var_bolumu';
 
@@ -67,8 +69,9 @@ export function useBugunNeVar(ayar: BugunNeVarAyari): BugunNeVar {
 
 const VideoViewLazy = lazy(() => import('./video_view').then((m) => ({ default: m.VideoView })));
 
-/** Pushes the player page as an unnamed route, at once. */
+/** Play: the interstitial gate started without waiting, and at once the player page as an unnamed route. */
 export function oynat(nav: NavigatorState, serverler: Serverler[], kanalId: Int, ayarlar: AyarlarModel): void {
+  void OzelAds.ozelGecisReklami(nav);
   void nav.push(() => (
     <Suspense fallback={<div style={{ height: '100%', display: 'grid', placeItems: 'center', background: '#000' }}><CircularSpinner /></div>}>
       <VideoViewLazy serverler={serverler} bayrak={true} kanalId={kanalId} ayarlarModel={ayarlar} />
@@ -84,9 +87,7 @@ export interface DetaySayfasiProps {
   yayinda: YayindaNeVars | null;
   /** Channel id for the header's favourite button. */
   favoriKanalId: Int | null;
-  favori?: (kanalId: Int) => ReactNode;
   onSearch?: () => void;
-  banner?: ReactNode;
   poster: ReactNode;
   ozet: string;
   /** The guide section's day; undefined leaves the section out. */
@@ -107,12 +108,12 @@ export function DetaySayfasi(p: DetaySayfasiProps) {
           imageUrl={p.resim}
           yayinda={p.yayinda}
           kanalId={p.favoriKanalId}
-          favori={p.favori}
+          favori={(id) => <FavoriEkleWidget kanalId={id} />}
           onSearch={p.onSearch}
           simdi={p.simdi}
         />
         <div style={{ padding: '0 0 0 0' }}>
-          {p.banner ?? null}
+          <OzelBannerReklamFooter />
           <div style={{ padding: '16px 12px 0' }}>
             {p.poster}
             <p data-testid="detail-overview" style={{ fontSize: 18, textAlign: 'justify', margin: '16px 0' }}>

@@ -3,10 +3,9 @@ import { Kanallar } from '../modeller/tv_model';
 import { log } from '../platform/log';
 import { useNavigator, useRouteArguments } from '../platform/navigator';
 import { YayindaNeVar } from '../yardimci/get_suanda_ne_var';
-import { CustomPoster } from '../widget/custom_poster';
-import { FavoriEkleWidget } from '../widget/fovori_buton_widget';
 import { ScaffoldState } from '../widget/snack_bar';
 import { useAyarlar } from './ayarlar_context';
+import { CustomPoster } from '../widget/custom_poster';
 import { DetaySayfasi, HataliArguman, oynat, useBaglantiUyarisi, useBugunNeVar, useKurulusAni } from './detay_sayfasi';
 
 // The channel detail page ("tv.detail", a `Kanallar`): the header with the programme on air,
@@ -38,7 +37,6 @@ function LivetvDetail({ kanal }: { kanal: Kanallar }) {
       baslik={kanal.kanalAdi ?? ''}
       resim={kanal.kanalLogo ?? ''}
       yayinda={yayinda}
-      favori={(id) => <FavoriEkleWidget kanalId={id} />}
       favoriKanalId={id}
       poster={
         <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>

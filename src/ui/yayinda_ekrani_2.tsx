@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Veri, YayinAkisiListe, YayinAkisiModel } from '../modeller/yayin_akisi_model';
 import { log } from '../platform/log';
-import { useNavigator } from '../platform/navigator';
+import { Hero, useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
 import { useMediaQuery, Ekran } from '../yardimci/ekran';
 import { YayindaNeVar } from '../yardimci/get_suanda_ne_var';
@@ -11,6 +11,7 @@ import { YayinAkisiYukle } from '../yukleme/yayin_akisi_yukle';
 import { LiquidLinearProgress } from '../widget/liquid_progress';
 import { SmartRefresher } from '../widget/pull_refresh';
 import { RefreshController } from '../widget/refresh_controller';
+import { OzelBannerReklamFooter } from '../yardimci/ozel_ads';
 
 // The on-air tab: one row per channel with what it shows now, a banner in place of the
 // loader's placeholders, a pull to reload. The rows are all built as soon as the answer
@@ -153,9 +154,11 @@ function Logo({ satir }: { satir: YayinAkisiListe }) {
     return yakindaIzle(el, () => setYakin(true));
   }, [yakin]);
   return (
-    <div ref={ref} data-hero={satir.uniqueId ?? undefined} style={{ ...kutu, width: 50, flex: 'none', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
-      {yakin && satir.logo ? <NetworkImage url={satir.logo} fit="none" width={48} height={48} diskCache maxAgeSeconds={604800} style={{ maxWidth: 48, maxHeight: 48 }} /> : null}
-    </div>
+    <Hero tag={satir.uniqueId} style={{ ...kutu, width: 50, flex: 'none' }}>
+      <div ref={ref} style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+        {yakin && satir.logo ? <NetworkImage url={satir.logo} fit="contain" width={48} height={48} diskCache maxAgeSeconds={604800} /> : null}
+      </div>
+    </Hero>
   );
 }
 
@@ -205,14 +208,12 @@ function Liste({ model, simdi, banner }: { model: YayinAkisiModel; simdi: Date; 
 }
 
 export interface YayindaEkraniIkiProps {
-  /** The banner shown in place of a placeholder row. */
-  banner?: () => ReactNode;
   state?: _YayindaEkraniIkiState;
 }
 
-const bosBanner = () => null;
+const banner = () => <OzelBannerReklamFooter />;
 
-export function YayindaEkraniIki({ banner = bosBanner, state: verilen }: YayindaEkraniIkiProps = {}) {
+export function YayindaEkraniIki({ state: verilen }: YayindaEkraniIkiProps = {}) {
   const [state] = useState(() => verilen ?? new _YayindaEkraniIkiState());
   useSyncExternalStore(state.subscribe, () => state.sonuc);
   const mq = useMediaQuery();

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { YayinAkisiListe } from '../modeller/yayin_akisi_model';
 import { useNavigator, useRouteArguments } from '../platform/navigator';
 import { YayindaNeVar } from '../yardimci/get_suanda_ne_var';
-import { CustomPoster2 } from '../widget/custom_poster';
 import { ScaffoldState } from '../widget/snack_bar';
 import { useAyarlar } from './ayarlar_context';
+import { CustomPoster2 } from '../widget/custom_poster';
 import { DetaySayfasi, HataliArguman, oynat, useBaglantiUyarisi, useBugunNeVar, useKurulusAni } from './detay_sayfasi';
 
 // The on-air detail page ("yayinda.detail", a `YayinAkisiListe`): the programme on air of one

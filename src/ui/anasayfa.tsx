@@ -3,6 +3,7 @@
 // prompt, the lost-connection snack bar, the interstitial preload and the back key at the bottom.
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { YayindaEkraniIki } from './yayinda_ekrani_2';
 import type { AyarlarModel } from '../modeller/ayar_model';
 import type { ReklamModel } from '../modeller/reklam_model';
 import { connectivity, device, notifications } from '../platform';
@@ -239,6 +240,8 @@ function sayfa(i: number): ReactNode {
       return <BrowserView />;
     case 2:
       return <FavoriEkrani />;
+    case 3:
+      return <YayindaEkraniIki />;
     default:
       return <BosSayfa />;
   }

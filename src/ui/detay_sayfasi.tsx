@@ -13,6 +13,7 @@ import { useMediaQuery } from '../yardimci/ekran';
 import type { YayindaNeVars } from '../yardimci/get_suanda_ne_var';
 import { Internet } from '../yardimci/internet';
 import { Koruyucu } from '../yardimci/koruyucu';
+import { aramaAc } from '../yardimci/arama';
 import { CustomSliverAppBar } from '../widget/custom_sliver_appbar_widget';
 import { Icon } from '../widget/icon';
 import { Scaffold, ScaffoldState } from '../widget/snack_bar';
@@ -87,7 +88,6 @@ export interface DetaySayfasiProps {
   yayinda: YayindaNeVars | null;
   /** Channel id for the header's favourite button. */
   favoriKanalId: Int | null;
-  onSearch?: () => void;
   poster: ReactNode;
   ozet: string;
   /** The guide section's day; undefined leaves the section out. */
@@ -99,6 +99,7 @@ export interface DetaySayfasiProps {
 }
 
 export function DetaySayfasi(p: DetaySayfasiProps) {
+  const nav = useNavigator();
   const gun = p.veri;
   return (
     <Scaffold state={p.scaffold} style={{ height: '100%' }}>
@@ -109,7 +110,7 @@ export function DetaySayfasi(p: DetaySayfasiProps) {
           yayinda={p.yayinda}
           kanalId={p.favoriKanalId}
           favori={(id) => <FavoriEkleWidget kanalId={id} />}
-          onSearch={p.onSearch}
+          onSearch={() => aramaAc(nav)}
           simdi={p.simdi}
         />
         <div style={{ padding: '0 0 0 0' }}>

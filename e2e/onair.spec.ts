@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import type { StandIn } from '../server/app';
+import { CHANNELS, programmes } from '../server/catalogue';
+import { expect, test } from './fixtures';
+import { drag } from './touch';
+
+// The home's on-air tab and the on-air detail page, as a user meets them, with the browser's
+// clock at an Istanbul time and the Notification API recorded.
+
+const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
+const bar = (page: Page) => page.locator('.anasayfa-appbar');
+const onAirRequests = (s: StandIn) => s.state.records.requests.filter((r) => r.name === 'yayin/akisi/goster').length;
+const detail = (page: Page) => page.locator('.ion-page[data-route="yayinda.detail"]');
+
+async function openOnAir(page: Page, s: StandIn): Promise<void> {
+  await page.clock.install({ time: new Date('2026-06-01T19:30:00+03:00') });
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const shown: { title: string; body?: string }[] = [];
+    w.__shown = shown;
+    class N {
+      static permission = 'granted';
+      static async requestPermission() {
+        return 'granted';
+      }
+      onclick = null;
+      constructor(title: string, o?: { body?: string }) {
+        shown.push({ title, body: o?.body });
+      }
+      close() {}
+    }
+    w.Notification = N;
+  });
+  await page.goto(s.url);
+  await expect(page.locator('.ion-page[data-route="home.view"]')).toBeVisible();
+  await bar(page).getByRole('button', { name: 'Yayında' }).click();
+  await expect(tab(page, 3).getByTestId('onair-row').first()).toBeVisible();
+}
+
+test('on-air tab: a banner as the fifth row, "Veri Yok" rows, percent bars; a row opens its page with the heart, which adds the first favourite', async ({ page, standIn }) => {
+  standIn.state.switches.guide = { '2': 'empty', '3': 'noVeri' };
+  await openOnAir(page, standIn);
+  const list = tab(page, 3).getByTestId('onair-list');
+  await expect(list.locator(':scope > *').nth(4)).toHaveAttribute('data-testid', 'onair-banner');
+  const kanal1 = programmes(CHANNELS.find((c) => c.id === 1)!).find((p) => p.start < 19 * 60 + 30 && 19 * 60 + 30 < p.end)!;
+  const yuzde = Math.round(((19 * 60 + 30 - kanal1.start) / (kanal1.end - kanal1.start)) * 100);
+  const rows = tab(page, 3).getByTestId('onair-row');
+  await expect(rows.nth(0)).toHaveText(`Yayında : %${yuzde} - ${kanal1.title}`);
+  await expect(rows.nth(1)).toHaveText('Veri Yok');
+  await expect(rows.nth(2)).toHaveText('Veri Yok');
+  // The liquid fill is drawn in the accent blue, a share of the row's bar.
+  const fill = rows.nth(0).locator('[data-liquid]');
+  expect(await fill.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(68, 138, 255)');
+
+  // A row opens the on-air page for its channel, with the heart; a press makes it a favourite.
+  await rows.nth(0).click();
+  await expect(detail(page)).toBeVisible();
+  await expect(detail(page).getByTestId('detail-title')).toHaveText(kanal1.title);
+  await expect(detail(page).getByText('Saati:')).toBeVisible();
+  const heart = detail(page).getByRole('button', { name: 'Favorilere ekle' });
+  await heart.click();
+  await expect(detail(page).getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
+
+  // Its reminder fires 5 minutes before the next programme's start.
+  const sonraki = programmes(CHANNELS.find((c) => c.id === 1)!).find((p) => p.start >= kanal1.end)!;
+  const row = detail(page).getByTestId('program-row').filter({ hasText: sonraki.title }).filter({ hasText: `${String(Math.floor(sonraki.start / 60)).padStart(2, '0')}:${String(sonraki.start % 60).padStart(2, '0')} - ` }).first();
+  await row.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  const box = (await row.boundingBox())!;
+  await drag(page, 60, box.y + box.height / 2, 160, 0);
+  await row.locator('xpath=ancestor::ion-item-sliding').locator('ion-item-option').filter({ hasText: /^Hatırlat$/ }).click();
+  await expect(page.getByTestId('top-banner').filter({ hasText: 'Alarm başarıyla kuruldu!' })).toBeVisible();
+  await page.clock.fastForward((sonraki.start - 5 - (19 * 60 + 30)) * 60_000 - 30_000);
+  expect(await page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length)).toBe(0);
+  await page.clock.fastForward(60_000);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title))).toEqual([sonraki.title]);
+
+  // Back home, the favourites tab after a pull shows the new favourite.
+  await detail(page).getByRole('button', { name: 'Geri' }).first().click();
+  await expect(detail(page)).toHaveCount(0);
+  await bar(page).getByRole('button', { name: 'Favoriler' }).click();
+  await expect(tab(page, 2).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  await page.waitForLoadState('networkidle');
+  await drag(page, 200, 300, 0, 400);
+  await expect(tab(page, 2).getByRole('button', { name: 'Anadolu TV', exact: true })).toBeVisible();
+});
+
+test('on-air tab: switching tabs asks nothing; a pull asks once after about a second; a failed load recovers by a pull', async ({ page, standIn }) => {
+  standIn.state.switches.override = { 'yayin/akisi/goster': { status: 500, times: 1 } };
+  await page.clock.install({ time: new Date('2026-06-01T19:30:00+03:00') });
+  await page.goto(standIn.url);
+  await bar(page).getByRole('button', { name: 'Yayında' }).click();
+  await expect(tab(page, 3).locator('svg[data-icon="error"]')).toBeVisible();
+  await expect(tab(page, 3).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  await page.waitForLoadState('networkidle');
+  await drag(page, 200, 300, 0, 400);
+  await expect(tab(page, 3).getByTestId('onair-row').first()).toBeVisible();
+  expect(onAirRequests(standIn)).toBe(2);
+
+  await bar(page).getByRole('button', { name: 'Tüm kanallar' }).click();
+  await bar(page).getByRole('button', { name: 'Yayında' }).click();
+  await expect(tab(page, 3).getByTestId('onair-row').first()).toBeVisible();
+  expect(onAirRequests(standIn)).toBe(2);
+
+  await expect(tab(page, 3).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  await page.waitForLoadState('networkidle');
+  await drag(page, 200, 300, 0, 400);
+  const t0 = Date.now();
+  await expect.poll(() => onAirRequests(standIn), { intervals: [50] }).toBe(3);
+  expect(Date.now() - t0).toBeGreaterThan(500);
+  await expect(tab(page, 3).getByTestId('onair-row').first()).toBeVisible();
+});

@@ -7,18 +7,13 @@
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { Finger } from '../e2e/touch';
+import { heapUsed, median, ms } from './common';
 
 type Cb = Record<string, (...a: unknown[]) => unknown>;
 const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([n, a]) => (window as unknown as { cb: Cb }).cb[n](...(a)), [name, args] as const) as Promise<T>;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
-const ms = (x: number) => x.toFixed(0).padStart(5) + ' ms';
 
 async function fresh(browser: Browser, url: string, prefs: Record<string, string> = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -33,13 +28,6 @@ async function fresh(browser: Browser, url: string, prefs: Record<string, string
   return page;
 }
 
-async function heap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
 
 async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -131,15 +119,15 @@ export async function controlsBench(browser: Browser, standIn: StandIn, runs: nu
       }
     };
     await mini(2);
-    const before = await heap(page);
+    const before = await heapUsed(page);
     for (let i = 0; i < 15; i++) {
       await mini(1);
       await switchOnce(page, i % 2 ? 'Anadolu TV' : 'Boğaziçi Haber');
       await mini(1);
     }
-    const afterMini = await heap(page);
+    const afterMini = await heapUsed(page);
     for (let i = 0; i < 30; i++) await switchOnce(page, i % 2 ? 'Anadolu TV' : 'Boğaziçi Haber');
-    const afterSwitch = await heap(page);
+    const afterSwitch = await heapUsed(page);
     const videos = await call<number>(page, 'videos');
     const live = await call<Record<string, number>>(page, 'live');
     console.log(`\n(d3) memory`);

@@ -14,6 +14,7 @@ import { startStandIn } from '../server/app';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { buildPageSet, applyStandInBuildSettings } from '../scripts/pages';
 import { controlsBench } from './controls';
+import { heapUsed, median, ms } from './common';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -28,12 +29,6 @@ interface Bench {
   live(): Record<string, number>;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-const ms = (x: number) => x.toFixed(0).padStart(5) + ' ms';
 
 
 async function fresh(browser: Browser, url: string): Promise<Page> {
@@ -64,13 +59,6 @@ async function bareOnce(browser: Browser, base: string, engine: string): Promise
   }
 }
 
-async function heapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
 
 async function main(): Promise<void> {
   const out = join(root, '.bench', 'pages');

@@ -1,31 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
-import type { PlayerHarness } from './harness/player';
 import { expect, test } from './fixtures';
-
-async function openHarness(page: Page, standIn: StandIn): Promise<void> {
-  await page.goto(standIn.url + '/__harness/player.html');
-  await expect(page.locator('#durum')).toHaveText('ana sayfa');
-  await page.waitForFunction(() => 'oynatici' in window);
-}
-
-function h<K extends keyof PlayerHarness>(page: Page, name: K, ...args: Parameters<PlayerHarness[K]>): Promise<Awaited<ReturnType<PlayerHarness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { oynatici: Record<string, (...x: unknown[]) => unknown> }).oynatici[n](...a),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<PlayerHarness[K]>>>;
-}
+import { expectAdvancing, h, openHarness } from './player_page';
 
 /** The page's video picture advances by more than `seconds`. */
-async function expectPlaying(page: Page, seconds = 1): Promise<void> {
-  const start = await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid=video-view] video');
-    return v !== null && !v.paused && v.currentTime > 0 ? v.currentTime : null;
-  }, undefined, { timeout: 20_000 });
-  const t0 = (await start.jsonValue()) as number;
-  await page.waitForFunction((t) => (document.querySelector<HTMLVideoElement>('[data-testid=video-view] video')?.currentTime ?? 0) > t, t0 + seconds, {
-    timeout: 20_000,
-  });
+function expectPlaying(page: Page, seconds = 1): Promise<void> {
+  return expectAdvancing(page, '[data-testid=video-view]', seconds);
 }
 
 const kanalIds = (fields: Array<Array<[string, string]>>) => fields.map((f) => f.find(([n]) => n === 'kanalId')?.[1]);

@@ -13,6 +13,7 @@ import { openPrefs } from '../../src/platform/prefs';
 import { Api } from '../../src/yardimci/api';
 import { Fonksiyon } from '../../src/yardimci/Fonksiyonlarim';
 import { VideoView } from '../../src/ui/video_view';
+import { firstFrame } from './first_frame';
 
 setupIonicReact({ mode: 'md' });
 
@@ -31,25 +32,6 @@ async function channel(id: number): Promise<Kanallar> {
   const k = channels.get(id);
   if (k === undefined) throw new Error('kanal yok: ' + id);
   return k;
-}
-
-const pageVideo = () => document.querySelector<HTMLVideoElement>('[data-testid=video-view] video');
-
-/** Resolves at the first frame of the ready page's picture (waiting for the page to turn ready). */
-function firstFrame(): Promise<number> {
-  return new Promise((resolve) => {
-    const seen = () => {
-      const v = pageVideo();
-      if (v === null) return false;
-      observer.disconnect();
-      if (v.getVideoPlaybackQuality().totalVideoFrames > 0 && !v.paused) requestAnimationFrame(() => resolve(performance.now()));
-      else v.requestVideoFrameCallback(() => resolve(performance.now()));
-      return true;
-    };
-    const observer = new MutationObserver(() => void seen());
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
-    seen();
-  });
 }
 
 function push(k: Kanallar): void {

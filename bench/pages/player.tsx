@@ -7,6 +7,7 @@ import { Navigator, type NavigatorState } from '../../src/platform/navigator';
 import { liveEngineCounts } from '../../src/platform/players/engines';
 import { SystemVideoController } from '../../src/platform/players/system_video';
 import { VideoView, videoViewDeps } from '../../src/ui/video_view';
+import { firstFrame } from './first_frame';
 
 type Case = 'direct' | 'page404' | 'stream404' | 'ts' | 'engine';
 
@@ -28,26 +29,6 @@ const cases: Record<Case, () => Serverler[]> = {
 
 let nav: NavigatorState | null = null;
 let engine: string | null = null;
-
-/**
- * Resolves when the ready page shows a picture: at the frame that paints the ready view once a
- * decoded picture is there, else at the video's first presented frame.
- */
-function firstFrame(): Promise<number> {
-  return new Promise((resolve) => {
-    const seen = () => {
-      const v = document.querySelector<HTMLVideoElement>('[data-testid=video-view] video');
-      if (v === null) return false;
-      observer.disconnect();
-      if (v.getVideoPlaybackQuality().totalVideoFrames > 0) requestAnimationFrame(() => resolve(performance.now()));
-      else v.requestVideoFrameCallback(() => resolve(performance.now()));
-      return true;
-    };
-    const observer = new MutationObserver(() => void seen());
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
-    seen();
-  });
-}
 
 let kanal = 1000;
 

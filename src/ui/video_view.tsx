@@ -1,7 +1,7 @@
 // The live player page. Its logic lives in _VideoViewState; this view creates the state with the
 // app's services, redraws on its changes, and shows the spinner or the current source's player.
 
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Int } from '../modeller/json_kurallari';
 import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
 import { Ekran, useMediaQuery } from '../yardimci/ekran';
@@ -17,6 +17,7 @@ import { NativePlayerView, SystemVideoView, VideoProgressIndicator, YoutubeFullS
 import { timeDilation } from '../platform/time_dilation';
 import { Icon } from '../widget/icon';
 import { useGestures } from '../widget/gestures';
+import { useStateLife } from '../widget/state_life';
 import { CustomLogo } from '../widget/ozel_logo_widget';
 import { OzelBannerReklamFooter } from '../yardimci/ozel_ads';
 import { LivetvViewListe } from './tum_kanallar_liste';
@@ -231,17 +232,8 @@ export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): Rea
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const mq = useMediaQuery();
 
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Loading starts before the first paint.
-  useLayoutEffect(() => {
-    // A remount straight after an unmount (React's strict mode) keeps the same page alive.
-    if (closing.current !== null) clearTimeout(closing.current);
-    closing.current = null;
-    state.initState();
-    return () => {
-      closing.current = setTimeout(() => state.dispose(), 0);
-    };
-  }, [state]);
+  useStateLife(state);
 
   useEffect(() => state.didRender());
 

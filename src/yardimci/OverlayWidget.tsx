@@ -3,13 +3,14 @@
 // long press and drag; each box is closed by its own close button. Its players are released when
 // its entry leaves the overlay (or the whole overlay goes away).
 
-import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NativeMediaController } from '../platform/players/native_player';
 import { SystemVideoController } from '../platform/players/system_video';
 import { NativePlayerView, SystemVideoView, useVideoValue } from '../platform/players/views';
 import { CircularSpinner } from '../platform/spinner';
 import { Icon } from '../widget/icon';
 import { useGestures } from '../widget/gestures';
+import { useStateLife } from '../widget/state_life';
 import { useMediaQuery } from './ekran';
 
 export enum OffsetType {
@@ -139,16 +140,7 @@ export function OverlayWidget(props: OverlayWidgetProps): ReactNode {
   const [state] = useState(() => new _OverlayWidgetState(props, () => screen.current));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
-  // A remount straight after an unmount (React's strict mode) keeps the same players.
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useLayoutEffect(() => {
-    if (closing.current !== null) clearTimeout(closing.current);
-    closing.current = null;
-    state.initState();
-    return () => {
-      closing.current = setTimeout(() => state.dispose(), 0);
-    };
-  }, [state]);
+  useStateLife(state);
 
   const h = WIDTH / (props.ratio > 0 && Number.isFinite(props.ratio) ? props.ratio : 16 / 9);
   const { left, top } = alignedOffset(mq.size.width, mq.size.height, WIDTH, h, state.x, state.y);

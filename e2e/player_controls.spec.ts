@@ -156,6 +156,21 @@ test.describe('gestures', () => {
   });
 });
 
+test('a drag that starts in the side list scrolls it and changes no volume', async ({ page, standIn }) => {
+  await openPlaying(page, standIn, 1);
+  const list = page.getByTestId('side-list');
+  await expect(list.getByText('Anadolu TV', { exact: true })).toBeVisible();
+  const scroller = list.locator('ion-content');
+  const top = () => scroller.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  const f = await Finger.down(page, 300, 600);
+  await f.move(0, -300, { steps: 12, stepMs: 20 });
+  await expect(page.getByTestId('gesture-tooltip')).toHaveCount(0);
+  await f.hold(150);
+  await f.up();
+  expect(await top()).toBeGreaterThan(100);
+  expect(await pageVideo(page).evaluate((v: HTMLVideoElement) => v.volume)).toBe(1);
+});
+
 test.describe('mini player', () => {
   test('(MPEG-TS) 200 wide at the bottom centre, plays on over the home page, lets taps beside it through, drags to the edges, closes', async ({ page, standIn }) => {
     await openPlaying(page, standIn, 2);

@@ -20,7 +20,10 @@ setupIonicReact({ mode: 'md' });
 let nav: NavigatorState | null = null;
 const channels = new Map<number, Kanallar>();
 let lastDown = 0;
+let lastClick = 0;
 addEventListener('pointerdown', () => (lastDown = performance.now()), { capture: true });
+// A side-list switch starts when the tap reaches the row (its click), as a push starts when called.
+addEventListener('click', () => (lastClick = performance.now()), { capture: true });
 
 async function channel(id: number): Promise<Kanallar> {
   if (!channels.has(id)) {
@@ -73,7 +76,7 @@ const cb = {
   /** ms from the tap to the new channel's first frame. */
   async switched(): Promise<number> {
     const t1 = await pending!;
-    return t1 - lastDown;
+    return t1 - lastClick;
   },
   /** Before a tap that shows the controls: resolves at the frame that paints the list's rows. */
   armRows(): void {

@@ -100,7 +100,7 @@ export function BugunNeVarBolumu({ veri, bolum, kanalId, simdi }: { veri: Veri; 
   const rows = satirlar(veri, simdi);
   return (
     <section aria-label="Bugün Ne Var?">
-      <h2 style={{ fontSize: 18, fontWeight: 400, textAlign: 'left', margin: '12px 0' }}>Bugün Ne Var?</h2>
+      <h2 style={{ fontSize: 18, fontWeight: 400, textAlign: 'left', margin: '12px 12px' }}>Bugün Ne Var?</h2>
       {rows.map((s) => (
         <Satiri key={s.i} satir={s} bolum={bolum} kanalId={kanalId} genislik={Ekran.width(mq)} />
       ))}

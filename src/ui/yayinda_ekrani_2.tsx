@@ -22,7 +22,7 @@ type Sonuc = { durum: 'bekliyor' } | { durum: 'hata'; hata: unknown } | { durum:
 
 /** Rows built at once, then per frame. */
 export const ILK_PARCA = 16;
-export const PARCA = 40;
+export const PARCA = 25;
 
 export class _YayindaEkraniIkiState {
   readonly refreshController = new RefreshController();
@@ -174,7 +174,8 @@ const Satir = memo(function Satir({ satir, simdi, banner }: { satir: YayinAkisiL
       tabIndex={0}
       data-testid="onair-row"
       onClick={() => void nav.pushNamed('yayinda.detail', { arguments: satir })}
-      style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      // Rows far from the view skip layout and paint.
+      style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' }}
     >
       <Logo satir={satir} />
       {c !== null ? <Cubuk deger={c.deger} metin={c.metin} /> : <Cubuk deger={0} metin="Veri Yok" />}

@@ -19,6 +19,18 @@ import { LiquidLinearProgress } from './liquid_progress';
 
 export const BAR_YUKSEKLIGI = 56;
 const loadingGif = import.meta.env.BASE_URL + 'assets/img/loading.gif';
+/** An icon button of the bar: icon 24, padding 8. */
+const ikonDugmesi = {
+  background: 'transparent',
+  border: 0,
+  color: 'inherit',
+  padding: 8,
+  margin: 0,
+  display: 'grid',
+  placeItems: 'center',
+  cursor: 'pointer',
+  borderRadius: '50%',
+} as const;
 
 export interface CustomSliverAppBarProps {
   title: string;
@@ -83,7 +95,7 @@ export function CustomSliverAppBar({ title, imageUrl, yayinda, kanalId, favori, 
         }}
       >
         {nav.canPop() ? (
-          <button type="button" aria-label="Geri" className="detay-ikon" onClick={() => void nav.maybePop()}>
+          <button type="button" aria-label="Geri" style={ikonDugmesi} onClick={() => void nav.maybePop()}>
             <Icon name="arrow_back" />
           </button>
         ) : null}
@@ -95,10 +107,10 @@ export function CustomSliverAppBar({ title, imageUrl, yayinda, kanalId, favori, 
         </div>
         <div style={{ flex: 1 }} />
         {kanalId !== null && favori ? favori(kanalId) : null}
-        <button type="button" aria-label="Paylaş" className="detay-ikon" onClick={paylas}>
+        <button type="button" aria-label="Paylaş" style={ikonDugmesi} onClick={paylas}>
           <Icon name="share" />
         </button>
-        <button type="button" aria-label="Ara" className="detay-ikon" onClick={onSearch}>
+        <button type="button" aria-label="Ara" style={ikonDugmesi} onClick={onSearch}>
           <Icon name="search" />
         </button>
       </div>
@@ -112,7 +124,7 @@ export function CustomSliverAppBar({ title, imageUrl, yayinda, kanalId, favori, 
           loading={<img src={loadingGif} alt="" style={{ ...kutu, objectFit: 'cover', display: 'block' }} />}
           failure={(retry) => (
             <div style={{ ...kutu, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <button type="button" aria-label="Yeniden yükle" className="detay-ikon" onClick={retry}>
+              <button type="button" aria-label="Yeniden yükle" style={ikonDugmesi} onClick={retry}>
                 <Icon name="refresh" />
               </button>
             </div>

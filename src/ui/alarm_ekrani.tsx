@@ -1,12 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { showTopBanner } from '../platform/banner';
 import { log } from '../platform/log';
-import { useNavigator } from '../platform/navigator';
 import type { PendingNotification } from '../platform/notifications';
 import { CircularSpinner } from '../platform/spinner';
-import { Icon } from '../widget/icon';
 import { KaydirmaliSatir } from '../widget/kaydirmali_satir';
+import { SayfaCubugu } from '../widget/sayfa_cubugu';
+import { Icon } from '../widget/icon';
 import { Scaffold, ScaffoldState } from '../widget/snack_bar';
 import { baslamaSaati, HepsiniIptalEdenBildirimler } from './bugun_ne_var';
 import { useBaglantiUyarisi } from './detay_sayfasi';
@@ -139,7 +139,6 @@ function yaziTipiYukle(): void {
 }
 
 export function AlarmEkrani() {
-  const nav = useNavigator();
   const [state] = useState(() => new _AlarmEkraniState());
   const surum = useSyncExternalStore(state.subscribe, () => state.surum);
   useEffect(() => {
@@ -149,18 +148,7 @@ export function AlarmEkrani() {
   useBaglantiUyarisi(state.scaffoldKey, surum);
   return (
     <Scaffold state={state.scaffoldKey} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <IonHeader>
-        <IonToolbar>
-          {nav.canPop() ? (
-            <IonButtons slot="start">
-              <IonButton aria-label="Geri" onClick={() => void nav.maybePop()}>
-                <Icon name="arrow_back" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-          <IonTitle>Alarmlar</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SayfaCubugu baslik="Alarmlar" />
       <IonContent>
         {state.loaded ? (
           <div data-testid="alarm-list">

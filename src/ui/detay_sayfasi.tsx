@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Int } from '../modeller/json_kurallari';
 import type { Serverler } from '../modeller/tv_model';
@@ -16,6 +16,7 @@ import { Koruyucu } from '../yardimci/koruyucu';
 import { aramaAc } from '../yardimci/arama';
 import { CustomSliverAppBar } from '../widget/custom_sliver_appbar_widget';
 import { Icon } from '../widget/icon';
+import { SayfaCubugu } from '../widget/sayfa_cubugu';
 import { Scaffold, ScaffoldState } from '../widget/snack_bar';
 import { FavoriEkleWidget } from '../widget/fovori_buton_widget';
 import { OzelAds, OzelBannerReklamFooter } from '../yardimci/ozel_ads';
@@ -142,18 +143,9 @@ export function DetaySayfasi(p: DetaySayfasiProps) {
 
 /** A missing or wrong route argument: the error icon under a back button. */
 export function HataliArguman() {
-  const nav = useNavigator();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Geri" onClick={() => void nav.maybePop()}>
-              <Icon name="arrow_back" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SayfaCubugu baslik="" />
       <IonContent>
         <div style={{ paddingTop: 40 }}>{Koruyucu.hasErrorWithoutRefresh()}</div>
       </IonContent>

@@ -1,6 +1,7 @@
 // State of the live player page: resolves the current source's stream address, plays it in the
 // player its type names, moves on to the next source when one fails, and reports the channel
-// once no source is left.
+// once no source is left. It also holds what the controls do: the buttons, the side-list switch,
+// the mini player, and the volume and brightness drags with their tooltip.
 
 import { createElement, type ReactNode } from 'react';
 import type { Kanallar, Serverler } from '../modeller/tv_model';

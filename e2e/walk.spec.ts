@@ -263,7 +263,8 @@ test('a walk through every screen from a fresh start', async ({ page, standIn })
   await test.step('the reminders page by its route name', async () => {
     await page.goto(standIn.url + '/__harness/root.html');
     await page.waitForFunction(() => 'kok' in window);
-    await page.evaluate(() => (window as unknown as { kok: { pushNamed(n: string): void } }).kok.pushNamed('alarm.detail'));
+    // The harness is there before its navigator: push once that is ready.
+    await expect(() => page.evaluate(() => (window as unknown as { kok: { pushNamed(n: string): void } }).kok.pushNamed('alarm.detail'))).toPass();
     const cards = page.getByTestId('alarm-card');
     await expect(cards).toHaveCount(2);
     const i = gun1.indexOf(onAir);

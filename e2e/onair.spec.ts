@@ -110,3 +110,24 @@ test('on-air tab: switching tabs asks nothing; a pull asks once after about a se
   expect(Date.now() - t0).toBeGreaterThan(500);
   await expect(tab(page, 3).getByTestId('onair-row').first()).toBeVisible();
 });
+
+test('on-air detail page: play plays the entry\'s channel; with the clock past the programme\'s end, back marks the next row', async ({ page, standIn }) => {
+  await openOnAir(page, standIn);
+  const gun = programmes(CHANNELS.find((c) => c.id === 1)!);
+  const i = gun.findIndex((p) => p.start < 19 * 60 + 30 && 19 * 60 + 30 < p.end);
+  await tab(page, 3).getByTestId('onair-row').first().click();
+  await expect(detail(page)).toBeVisible();
+  const marked = detail(page).locator('[data-on-air]');
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toContainText(gun[i].title);
+
+  await detail(page).getByRole('button', { name: 'Oynat' }).click();
+  const video = page.locator('[data-testid=video-view] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+
+  await page.clock.fastForward((gun[i].end + 1 - (19 * 60 + 30)) * 60_000);
+  await page.goBack();
+  await expect(video).toHaveCount(0);
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toContainText(gun[i + 1].title);
+});

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Veri, YayinAkisiListe, YayinAkisiModel } from '../modeller/yayin_akisi_model';
 import { log } from '../platform/log';
 import { Hero, useNavigator } from '../platform/navigator';
@@ -151,7 +151,8 @@ function Logo({ satir }: { satir: YayinAkisiListe }) {
   useEffect(() => {
     const el = ref.current;
     if (el === null || yakin) return;
-    return yakindaIzle(el, () => setYakin(true));
+    // A transition: many logos coming near at once render in slices, not one long task.
+    return yakindaIzle(el, () => startTransition(() => setYakin(true)));
   }, [yakin]);
   return (
     <Hero tag={satir.uniqueId} style={{ ...kutu, width: 50, flex: 'none' }}>

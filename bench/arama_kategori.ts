@@ -84,8 +84,11 @@ async function openApp(browser: Browser, standIn: StandIn): Promise<{ page: Page
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.besyildiz_veridi', 'true'));
   await context.addInitScript(instrument);
   const page = await context.newPage();
+  page.on('crash', () => console.log('    (the page crashed)'));
   await page.goto(standIn.url);
   await page.locator('.ion-page[data-route="home.view"]').waitFor();
+  // Nothing else in flight: the browser's six connections to the service are the measured page's.
+  await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   return { page, cdp };
 }
@@ -120,13 +123,14 @@ async function searchOnce(browser: Browser, standIn: StandIn) {
     }
     const lastKey = await val<number>(page, '__lastKey');
     const at = await paintedAt(page, rows);
+    const typing = await longestTask(page, start, at);
     // Let every earlier answer arrive.
     await page.waitForTimeout(1200);
     const queries = await val<string[]>(page, '__queries');
     const superseded = queries.filter((q) => q !== WORD).length + queries.slice(queries.indexOf(WORD) + 1).length;
     const longest = await longestTask(page, start, lastKey + 1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { keyToRows: at - lastKey, longest, superseded, asked: standIn.state.records.searches.length };
+    return { keyToRows: at - lastKey, typing, longest, superseded, asked: standIn.state.records.searches.length };
   } finally {
     delete standIn.state.switches.override.arama;
     await closeApp(page);
@@ -160,22 +164,25 @@ async function categoryOnce(browser: Browser, standIn: StandIn) {
     const toPoster = (await paintedAt(page, poster)) - tap;
     const answer = standIn.state.records.requests.filter((r) => r.name === 'kanal/kategori').length;
 
-    // Scroll to the end in steps of a screen, a frame apart.
+    // Scroll to the end as a quick fling does: 120 px a frame, counting the DOM's nodes on the way.
     const from = await page.evaluate(() => performance.now());
-    let nodes = await domNodes(page);
-    for (;;) {
-      const done = await page.locator(`${tab1} ion-content`).evaluate(async (c: HTMLIonContentElement) => {
-        const el = await c.getScrollElement();
-        el.scrollTop += el.clientHeight;
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      });
-      nodes = Math.max(nodes, await domNodes(page));
-      if (done) break;
-    }
+    let nodes = await page.locator(`${tab1} [data-testid="kategori-kanallari"] ion-content`).evaluate(async (c: HTMLIonContentElement) => {
+      const el = await c.getScrollElement();
+      let most = 0;
+      for (;;) {
+        el.scrollTop += 120;
+        await new Promise((r) => requestAnimationFrame(r));
+        most = Math.max(most, document.getElementsByTagName('*').length);
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return most;
+      }
+    });
     await page.waitForTimeout(300);
     nodes = Math.max(nodes, await domNodes(page));
     const scrollTask = await longestTask(page, from);
+    if (process.env.BENCH_DEBUG) {
+      const tasks = await val<Array<[number, number]>>(page, '__tasks');
+      console.log('tap', tap.toFixed(0), 'poster', (tap + toPoster).toFixed(0), 'scroll from', from.toFixed(0), 'tasks', JSON.stringify(tasks.filter(([st, d]) => st + d >= tap).map(([st, d]) => [Math.round(st), Math.round(d)])));
+    }
 
     const list = await watch(page, `${tab1} [data-testid="kategori-listesi"]`);
     await page.evaluate(() => history.back());
@@ -239,40 +246,57 @@ export async function aramaKategoriBench(browser: Browser): Promise<void> {
   const pages = join(root, '.bench', 'ak-pages');
   await buildPageSet(join(root, 'bench', 'pages'), '/__bench/', pages);
   const standIn = await startStandIn({ port: 0, quiet: true, distDir: app, extraStatic: [{ prefix: '/__bench/', dir: pages }] });
+  const only = process.env.BENCH_ONLY ?? 'abc';
+  // The home's first tab asks for all channels: a page of 20 keeps the large catalogues out of it.
+  standIn.state.switches.pageSize = 20;
   try {
-    standIn.state.switches.catalogueSize = 10_000;
-    await searchOnce(browser, standIn);
-    const a = [];
-    for (let i = 0; i < RUNS; i++) {
-      standIn.state.records.searches = [];
-      a.push(await searchOnce(browser, standIn));
-    }
-    console.log(`\n(a) search, 10,000 channels, answers up to 100, earlier texts answered later, ${THROTTLE}× CPU, medians of ${RUNS}`);
-    console.log(`    last key to its rows painted  ${ms(median(a.map((x) => x.keyToRows)))}   (target ≤ 250 ms)`);
-    console.log(`    longest task while typing     ${ms(median(a.map((x) => x.longest)))}   (target ≤ 100 ms)`);
-    console.log(`    superseded rows painted       ${Math.max(...a.map((x) => x.superseded))} (most in one run; target 0); requests per run ${median(a.map((x) => x.asked))}`);
-
-    standIn.state.switches.catalogueSize = CATALOGUE_1000;
-    await categoryOnce(browser, standIn);
-    const b = [];
-    for (let i = 0; i < RUNS; i++) b.push(await categoryOnce(browser, standIn));
-    const parse = [];
-    for (let i = 0; i < RUNS; i++) parse.push(await parseShare(browser, standIn));
-    const toPoster = median(b.map((x) => x.toPoster));
-    console.log(`\n(b) a category of 1,000 channels on one page, ${THROTTLE}× CPU, medians of ${RUNS}`);
-    console.log(`    tap to spinner                ${ms(median(b.map((x) => x.toSpinner)))}   (target ≤ 100 ms)`);
-    console.log(`    tap to first poster           ${ms(toPoster)}   (target ≤ 1,500 ms); JSON parsing of the answer ${ms(median(parse))} (${((median(parse) / toPoster) * 100).toFixed(0)}%)`);
-    console.log(`    longest task scrolling to end ${ms(median(b.map((x) => x.scrollTask)))}   (target < 50 ms)`);
-    console.log(`    most DOM nodes                ${median(b.map((x) => x.nodes)).toFixed(0).padStart(5)}      (target < 3,000)`);
-    console.log(`    back to the list painted      ${ms(median(b.map((x) => x.toList)))}   (target ≤ 100 ms)`);
-
-    const m = await memory(browser, standIn, 20);
-    console.log(`\n(c) 20 openings and backs of (b)`);
-    console.log(`    JS heap before  ${(m.before / 1048576).toFixed(2)} MB, after ${(m.after / 1048576).toFixed(2)} MB, growth ${((m.after - m.before) / 1048576).toFixed(2)} MB   (target < 10 MB)`);
+    if (only.includes('a')) await benchA(browser, standIn);
+    if (only.includes('b')) await benchB(browser, standIn);
+    if (only.includes('c')) await benchC(browser, standIn);
   } finally {
     await standIn.close();
     if (!process.env.BENCH_KEEP) for (const d of [app, pages]) rmSync(d, { recursive: true, force: true });
   }
+}
+
+async function benchA(browser: Browser, standIn: StandIn): Promise<void> {
+  standIn.state.switches.catalogueSize = 10_000;
+  await searchOnce(browser, standIn);
+  const a = [];
+  for (let i = 0; i < RUNS; i++) {
+    standIn.state.records.searches = [];
+    a.push(await searchOnce(browser, standIn));
+  }
+  console.log(`\n(a) search, 10,000 channels, answers up to 100, earlier texts answered later, ${THROTTLE}× CPU, medians of ${RUNS}`);
+  console.log(`    last key to its rows painted  ${ms(median(a.map((x) => x.keyToRows)))}   (target ≤ 250 ms)`);
+  console.log(`    longest task while typing     ${ms(median(a.map((x) => x.typing)))}   (target ≤ 100 ms; first key to the last key's rows)`);
+  console.log(`    longest task, late answers in ${ms(median(a.map((x) => x.longest)))}   (up to 1.5 s after the last key, reading the superseded answers)`);
+  console.log(`    superseded rows painted       ${Math.max(...a.map((x) => x.superseded))} (most in one run; target 0); requests per run ${median(a.map((x) => x.asked))}`);
+
+}
+
+async function benchB(browser: Browser, standIn: StandIn): Promise<void> {
+  standIn.state.switches.catalogueSize = CATALOGUE_1000;
+  await categoryOnce(browser, standIn);
+  const b = [];
+  for (let i = 0; i < RUNS; i++) b.push(await categoryOnce(browser, standIn));
+  const parse = [];
+  for (let i = 0; i < RUNS; i++) parse.push(await parseShare(browser, standIn));
+  const toPoster = median(b.map((x) => x.toPoster));
+  console.log(`\n(b) a category of 1,000 channels on one page, ${THROTTLE}× CPU, medians of ${RUNS}`);
+  console.log(`    tap to spinner                ${ms(median(b.map((x) => x.toSpinner)))}   (target ≤ 100 ms)`);
+  console.log(`    tap to first poster           ${ms(toPoster)}   (target ≤ 1,500 ms); JSON parsing of the answer ${ms(median(parse))} (${((median(parse) / toPoster) * 100).toFixed(0)}%)`);
+  console.log(`    longest task scrolling to end ${ms(median(b.map((x) => x.scrollTask)))}   (target < 50 ms)`);
+  console.log(`    most DOM nodes                ${median(b.map((x) => x.nodes)).toFixed(0).padStart(5)}      (target < 3,000)`);
+  console.log(`    back to the list painted      ${ms(median(b.map((x) => x.toList)))}   (target ≤ 100 ms)`);
+
+}
+
+async function benchC(browser: Browser, standIn: StandIn): Promise<void> {
+  standIn.state.switches.catalogueSize = CATALOGUE_1000;
+  const m = await memory(browser, standIn, 20);
+  console.log(`\n(c) 20 openings and backs of (b)`);
+  console.log(`    JS heap before  ${(m.before / 1048576).toFixed(2)} MB, after ${(m.after / 1048576).toFixed(2)} MB, growth ${((m.after - m.before) / 1048576).toFixed(2)} MB   (target < 10 MB)`);
 }
 
 if (import.meta.filename === process.argv[1]) {

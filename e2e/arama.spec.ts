@@ -40,6 +40,10 @@ test.describe('search', () => {
     await expect(rows(page)).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(searches(standIn)).toEqual(['k', 'ka', 'kar']);
+    // The browser's back closes the page.
+    await page.goBack();
+    await expect(searchPage(page)).toHaveCount(0);
+    await expect(page.locator('.ion-page[data-route="home.view"]')).toBeVisible();
   });
 
   test('a late answer to an earlier text is never shown', async ({ page, standIn }) => {

@@ -8,7 +8,7 @@ const home = (page: Page) => page.locator('.ion-page[data-route="home.view"]');
 const browser = (page: Page) => home(page).locator('[data-tab="1"]');
 const rows = (page: Page) => browser(page).getByTestId('kategori-satiri');
 const posters = (page: Page) => browser(page).locator('[data-cell]');
-const scroller = (page: Page) => browser(page).locator('ion-content');
+const scroller = (page: Page) => browser(page).getByTestId('kategori-kanallari').locator('ion-content');
 const requests = (standIn: StandIn, name: string) => standIn.state.records.requests.filter((r) => r.name === name).length;
 const snackBar = (page: Page) => home(page).getByRole('status');
 

@@ -101,5 +101,18 @@ export function BrowserView() {
   }, [state]);
   useBackHandler(() => state._willPopCallback());
   const sayfa = state.kategoriSayfasi;
-  return state.mod === 1 && sayfa !== null ? <KategoriKanallari sayfa={sayfa} /> : <KategoriListesi state={state} />;
+  const kanallar = state.mod === 1 && sayfa !== null;
+  // The list stays built under a category's posters, so back shows it at once, scrolled as it was.
+  return (
+    <>
+      <div style={{ display: kanallar ? 'none' : 'contents' }}>
+        <KategoriListesi state={state} />
+      </div>
+      {kanallar && (
+        <div data-testid="kategori-kanallari" style={{ display: 'contents' }}>
+          <KategoriKanallari sayfa={sayfa} />
+        </div>
+      )}
+    </>
+  );
 }

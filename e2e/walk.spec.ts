@@ -34,7 +34,8 @@ async function shot(page: Page, name: string): Promise<void> {
     [844, 390],
   ] as const) {
     await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(400);
+    // Page transitions run at half speed: let them end.
+    await page.waitForTimeout(1000);
     await page.screenshot({ path: join(SHOTS, `${name}-${w}x${h}.png`) });
   }
   await page.setViewportSize({ width: 390, height: 844 });

@@ -20,6 +20,13 @@ async function openCategories(page: Page, standIn: StandIn): Promise<void> {
   await expect(rows(page)).toHaveCount(6);
 }
 
+/** The browser tab's visible refresher has set up its pull and no tab slide is running. */
+async function refresherReady(page: Page): Promise<void> {
+  await expect(browser(page).locator('ion-refresher:visible')).toHaveClass(/refresher-native/);
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.locator('.anasayfa-pages').evaluate((e) => e.getAnimations().length)).toBe(0);
+}
+
 const toEnd = (page: Page) => scroller(page).evaluate(async (c: HTMLIonContentElement) => c.scrollToBottom(0));
 
 test.describe('category browser', () => {
@@ -110,6 +117,7 @@ test.describe('category browser', () => {
     await expect(browser(page).locator('svg[data-icon="error"]:not([data-cell] *)')).toBeVisible();
     await expect(posters(page)).toHaveCount(0);
     standIn.state.switches.catalogue = {};
+    await refresherReady(page);
     await drag(page, 200, 250, 0, 400);
     await expect(posters(page).first()).toBeVisible();
     expect(standIn.state.records.requests.filter((r) => r.name === 'kanal/kategori').at(-1)?.path).toBe('/api/kanal/kategori/1?page=1');
@@ -120,6 +128,7 @@ test.describe('category browser', () => {
     await page.goto(standIn.url);
     await home(page).getByRole('button', { name: 'Kategoriler' }).click();
     await expect(browser(page).locator('svg[data-icon="error"]:not([data-cell] *)')).toBeVisible();
+    await refresherReady(page);
     await drag(page, 200, 250, 0, 400);
     await expect(rows(page)).toHaveCount(6);
     expect(requests(standIn, 'tum/kategoriler')).toBe(2);

@@ -34,20 +34,29 @@ test.describe('player controls', () => {
     await expect(page.getByTestId('side-list')).toBeVisible();
   });
 
-  test('play/pause pauses and resumes the picture; the volume button mutes and restores', async ({ page, standIn }) => {
-    await openPlaying(page, standIn, 2);
-    const button = page.getByTestId('play-pause');
-    await expect(button.locator('svg')).toHaveAttribute('data-icon', 'pause');
-    await button.tap();
-    await expect.poll(() => pageVideo(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    await expect(button.locator('svg')).toHaveAttribute('data-icon', 'play_arrow');
-    const at = await pageVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-    await page.waitForTimeout(600);
-    expect(await pageVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(at);
-    await button.tap();
-    await expectAdvancing(page);
-    await expect(button.locator('svg')).toHaveAttribute('data-icon', 'pause');
+  for (const [id, player] of [
+    [1, 'system video'],
+    [2, 'native'],
+  ] as const) {
+    test(`${player} player: play/pause pauses and resumes the picture, its icon follows`, async ({ page, standIn }) => {
+      await openPlaying(page, standIn, id);
+      const icon = page.getByTestId('play-pause').locator('svg');
+      await expect(icon).toHaveAttribute('data-icon', 'pause');
+      await page.getByTestId('play-pause').tap();
+      await expect.poll(() => pageVideo(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      const at = await pageVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+      await page.waitForTimeout(600);
+      expect(await pageVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(at);
+      // Still "play" once the element's own events have come in.
+      await expect(icon).toHaveAttribute('data-icon', 'play_arrow');
+      await page.getByTestId('play-pause').tap();
+      await expectAdvancing(page);
+      await expect(icon).toHaveAttribute('data-icon', 'pause');
+    });
+  }
 
+  test('the volume button mutes and restores', async ({ page, standIn }) => {
+    await openPlaying(page, standIn, 2);
     const volume = page.getByLabel('ses');
     await expect(volume.locator('svg')).toHaveAttribute('data-icon', 'volume_up');
     await volume.tap();

@@ -90,6 +90,42 @@ describe('SystemVideoController', () => {
     await c.dispose();
   });
 
+  it('says playing only from "playing" until the element pauses, whatever event comes between', async () => {
+    const c = SystemVideoController.network('http://127.0.0.1/live.mp4');
+    void c.initialize().catch(() => undefined);
+    const video = c.element!;
+    // As a real element does: `paused` flips at once, the events follow in a later task.
+    let paused = true;
+    Object.defineProperty(video, 'paused', { get: () => paused });
+    video.pause = () => void (paused = true);
+    video.play = () => ((paused = false), Promise.resolve());
+    const fire = (type: string) => video.dispatchEvent(new Event(type));
+    const seen: boolean[] = [];
+    c.addListener(() => seen.push(c.value.isPlaying));
+
+    await c.play();
+    fire('timeupdate');
+    fire('playing');
+    fire('timeupdate');
+    fire('waiting');
+    expect(seen).toEqual([false, true, true, true]);
+
+    seen.length = 0;
+    await c.pause();
+    expect(c.value.isPlaying).toBe(false);
+    fire('timeupdate'); // queued by pause() ahead of its "pause" event
+    fire('pause');
+    fire('timeupdate');
+    expect(seen.every((p) => !p)).toBe(true);
+
+    await c.play();
+    fire('timeupdate');
+    expect(c.value.isPlaying).toBe(false);
+    fire('playing');
+    expect(c.value.isPlaying).toBe(true);
+    await c.dispose();
+  });
+
   it('keeps the volume between 0 and 1', async () => {
     const c = SystemVideoController.network('http://127.0.0.1/a.mp4');
     void c.initialize().catch(() => undefined);

@@ -183,6 +183,9 @@ export class SystemVideoController extends ValueNotifier<VideoPlayerValue> {
     let duration = 0;
     if (Number.isFinite(d)) duration = d;
     else if (v.seekable.length > 0) duration = v.seekable.end(v.seekable.length - 1);
+    // A paused element is not playing, whatever event comes first: pause() flips `paused` at once
+    // but queues its "timeupdate" ahead of the "pause" event.
+    const isPlaying = (patch.isPlaying ?? this.value.isPlaying) && !v.paused;
     this.setValue({
       ...this.value,
       position: v.currentTime,
@@ -193,6 +196,7 @@ export class SystemVideoController extends ValueNotifier<VideoPlayerValue> {
       aspectRatio: width > 0 && height > 0 ? width / height : 1,
       volume: v.muted ? 0 : v.volume,
       ...patch,
+      isPlaying,
     });
   }
 
@@ -210,8 +214,11 @@ export class SystemVideoController extends ValueNotifier<VideoPlayerValue> {
     await playOrMuted(v, () => !this.disposed);
   }
 
+  /** The value stops saying playing at once, before the element's events arrive. */
   async pause(): Promise<void> {
-    if (this.video !== null && !this.disposed) this.video.pause();
+    if (this.video === null || this.disposed) return;
+    this.video.pause();
+    if (!this.failed) this.update({});
   }
 
   /** 0 to 1; values outside are clamped. */

@@ -135,9 +135,12 @@ test('a walk through every screen from a fresh start', async ({ page, standIn })
     await controls(page);
     await page.getByTestId('play-pause').tap();
     await expect.poll(() => video(page, '[data-testid=video-view]').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expect(page.getByTestId('play-pause').locator('svg')).toHaveAttribute('data-icon', 'play_arrow');
     await controls(page);
     await page.getByTestId('play-pause').tap();
     await advancing(page, '[data-testid=video-view]');
+    await controls(page);
+    await expect(page.getByTestId('play-pause').locator('svg')).toHaveAttribute('data-icon', 'pause');
     // Controls away, a drag down on the right lowers the volume under its tooltip.
     await controls(page);
     await page.getByTestId('gesture-area').tap({ position: { x: 20, y: 400 } });

@@ -1,5 +1,6 @@
-// Player benchmarks on the stand-in's live streams in headless Chromium. Prints figures and
-// ratios (medians over several runs); nothing here passes or fails a test run.
+// Benchmarks in headless Chromium on the stand-in: the home screen's (bench/home.ts), then the
+// player's on its live streams. Prints figures and ratios (medians over several runs); nothing
+// here passes or fails a test run.
 //
 //   (a) opening to first frame: the player page against a bare page that plays the same stream
 //       with the engine the page chose (the element itself, or hls.js)
@@ -15,9 +16,13 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { buildPageSet, applyStandInBuildSettings } from '../scripts/pages';
 import { controlsBench } from './controls';
 import { heapUsed, median, ms } from './common';
+import { build } from 'vite';
+import { homeBenchmarks } from './home';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** BENCH_ONLY=home or BENCH_ONLY=player runs one of the two sets. */
+const only = process.env.BENCH_ONLY;
 const CYCLES = 30;
 
 type Case = 'direct' | 'page404' | 'stream404' | 'ts' | 'engine';
@@ -66,12 +71,17 @@ async function main(): Promise<void> {
   console.log('building the measured pages…');
   applyStandInBuildSettings();
   await buildPageSet(join(root, 'bench', 'pages'), '/__bench/', out);
-  const standIn = await startStandIn({ port: 0, quiet: true, extraStatic: [{ prefix: '/__bench/', dir: out }] });
+  // The app itself, built as it ships, for the home screen's benchmarks.
+  const appDir = join(root, '.bench', 'app');
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  const standIn = await startStandIn({ port: 0, quiet: true, distDir: appDir, extraStatic: [{ prefix: '/__bench/', dir: out }] });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
   });
   try {
+    if (only !== 'player' && !process.env.BENCH_ONLY_CONTROLS) await homeBenchmarks(browser, standIn, appDir, RUNS);
+    if (only === 'home') return;
     const base = standIn.url;
     if (process.env.BENCH_ONLY_CONTROLS) {
       await controlsBench(browser, standIn, Math.min(RUNS, 5));
@@ -133,7 +143,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await standIn.close();
-    if (!process.env.BENCH_KEEP) rmSync(join(root, '.bench', 'pages'), { recursive: true, force: true });
+    if (!process.env.BENCH_KEEP) rmSync(join(root, '.bench'), { recursive: true, force: true });
   }
 }
 

@@ -20,6 +20,16 @@ import { Icon } from './icon';
 import type { LoadStatus, RefreshController } from './refresh_controller';
 import './pull_refresh.css';
 
+type Dinleyici = [EventTarget, string, (e: never) => void, AddEventListenerOptions?];
+
+/** Adds every listener; the returned call removes them all. */
+function dinle(list: Dinleyici[]): () => void {
+  for (const [t, type, fn, opts] of list) t.addEventListener(type, fn as EventListener, opts);
+  return () => {
+    for (const [t, type, fn] of list) t.removeEventListener(type, fn as EventListener);
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // User scroll notifications
 
@@ -88,21 +98,18 @@ export function useUserScrollNotifications(el: HTMLElement | null): void {
       if (idleTimer !== null) clearTimeout(idleTimer);
       idleTimer = setTimeout(toIdle, 150);
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchend', onTouchEnd, { passive: true });
-    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    el.addEventListener('wheel', user, { passive: true });
-    el.addEventListener('keydown', user);
-    el.addEventListener('pointerdown', user, { passive: true });
+    const passive = { passive: true };
+    const stop = dinle([
+      [el, 'scroll', onScroll, passive],
+      [el, 'touchstart', onTouchStart, passive],
+      [el, 'touchend', onTouchEnd, passive],
+      [el, 'touchcancel', onTouchEnd, passive],
+      [el, 'wheel', user, passive],
+      [el, 'keydown', user],
+      [el, 'pointerdown', user, passive],
+    ]);
     return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('wheel', user);
-      el.removeEventListener('keydown', user);
-      el.removeEventListener('pointerdown', user);
+      stop();
       if (idleTimer !== null) clearTimeout(idleTimer);
     };
   }, [el]);
@@ -329,22 +336,15 @@ export function SmartRefresher({
     const onMouseMove = (e: MouseEvent) => {
       if (e.buttons & 1) move(e.clientY, e);
     };
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-    };
+    return dinle([
+      [el, 'touchstart', onTouchStart, { passive: true }],
+      [el, 'touchmove', onTouchMove, { passive: false }],
+      [el, 'touchend', end],
+      [el, 'touchcancel', end],
+      [el, 'mousedown', onMouseDown],
+      [window, 'mousemove', onMouseMove],
+      [window, 'mouseup', end],
+    ]);
   }, [scrollEl, controller]);
 
   const pulledView: FooterView =

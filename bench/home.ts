@@ -164,6 +164,7 @@ export async function homeBenchmarks(browser: Browser, standIn: StandIn, appDir:
       );
       await close(bare);
     }
+    if (process.env.BENCH_BIG === '0') continue;
     standIn.state.switches.catalogueSize = 10_000;
     const big = await painted(browser, base);
     t.big.push(big.ms);
@@ -175,7 +176,7 @@ export async function homeBenchmarks(browser: Browser, standIn: StandIn, appDir:
     await close(big.page);
     standIn.state.switches.catalogueSize = 80;
   }
-  const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, median(v)])) as Record<keyof typeof t, number>;
+  const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, v.length ? median(v) : NaN])) as Record<keyof typeof t, number>;
   console.log(`\nHome screen, ${CPU}× CPU throttling, medians of ${runs} runs`);
   console.log(`(a) navigation to the first poster painted`);
   console.log(`    empty Ionic page     ${ms(m.empty)}`);

@@ -2,7 +2,7 @@
 // states, the list as a virtualised grid of posters (3 square columns), each cell tagged with the
 // page's suffix.
 
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { Kanallar } from '../modeller/tv_model';
 import type { ListeSayfasiState, ListeYukleyici } from '../widget/liste_sayfasi';
 import { ListeSayfasiGorunumu } from '../widget/liste_sayfasi_view';
@@ -42,19 +42,39 @@ function Izgara({ liste, sonEk, onTap, onPostersShown, hdGoster }: { liste: Kana
     [liste, sonEk, onTap, hdGoster],
   );
   const count = liste.length;
+  // The first picture that arrives (or, if none does, a moment later) counts as the posters shown;
+  // work started then never delays the first posters' paint.
+  const kutu = useRef<HTMLDivElement | null>(null);
+  const bildirildi = useRef(false);
   useEffect(() => {
-    if (count > 0) onPostersShown?.();
+    const el = kutu.current;
+    if (count === 0 || el === null || onPostersShown === undefined || bildirildi.current) return;
+    const bildir = () => {
+      if (bildirildi.current) return;
+      bildirildi.current = true;
+      el.removeEventListener('load', bildir, true);
+      clearTimeout(yedek);
+      requestAnimationFrame(() => requestAnimationFrame(onPostersShown));
+    };
+    el.addEventListener('load', bildir, true);
+    const yedek = setTimeout(bildir, 2000);
+    return () => {
+      el.removeEventListener('load', bildir, true);
+      clearTimeout(yedek);
+    };
   }, [count, onPostersShown]);
   return (
-    <VirtualGrid
-      itemCount={count}
-      renderItem={hucre}
-      columns={IZGARA.columns}
-      mainAxisSpacing={IZGARA.spacing}
-      crossAxisSpacing={IZGARA.spacing}
-      childAspectRatio={1}
-      padding={IZGARA.padding}
-    />
+    <div ref={kutu}>
+      <VirtualGrid
+        itemCount={count}
+        renderItem={hucre}
+        columns={IZGARA.columns}
+        mainAxisSpacing={IZGARA.spacing}
+        crossAxisSpacing={IZGARA.spacing}
+        childAspectRatio={1}
+        padding={IZGARA.padding}
+      />
+    </div>
   );
 }
 

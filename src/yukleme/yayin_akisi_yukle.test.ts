@@ -42,7 +42,7 @@ describe('YayinAkisiYukle.index', () => {
     expect(rows[0].kanallar?.kanalAdi).toBe('Anadolu TV');
     expect(o.standIn.state.records.requests).toEqual([{ method: 'POST', path: '/api/yayin/akisi/goster', name: 'yayin/akisi/goster' }]);
     expect(o.logs[0]).toBe('arama ekranı çalıştı');
-    expect(o.logs.some((l) => l.startsWith('yayşinakisi cekindi : [{"id":1001'))).toBe(true);
+    expect(o.logs).toContain('yayşinakisi cekindi : 67 satır');
   });
 
   it.each([

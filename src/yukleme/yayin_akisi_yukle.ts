@@ -1,6 +1,6 @@
 import { YayinAkisiListe, YayinAkisiModel } from '../modeller/yayin_akisi_model';
 import { http } from '../platform';
-import { isJsonObject, jsonEncode } from '../platform/json';
+import { isJsonObject } from '../platform/json';
 import { log } from '../platform/log';
 import { Api } from '../yardimci/api';
 import { YUKLEME_HATASI } from './kanal_yukleme';
@@ -40,7 +40,7 @@ export class YayinAkisiYukle {
       const model = YayinAkisiModel.fromJson(cevap.body);
       const satirlar = model.yayinAkisiListe;
       if (satirlar === null) throw new TypeError('on-air answer has no "yayinAkisiListe"');
-      log('yayşinakisi cekindi : ', jsonEncode(satirlar.map((s) => s.toJson())));
+      log('yayşinakisi cekindi : ', satirlar.length + ' satır');
       reklamYerleriEkle(satirlar);
       return model;
     } catch (e) {

@@ -18,19 +18,13 @@ import { startStandIn, type StandIn } from '../server/app';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { applyStandInBuildSettings, buildPageSet } from '../scripts/pages';
 import { STANDIN_TOKEN } from '../server/token';
+import { heapUsed, median, ms } from './common';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const THROTTLE = 4;
 /** Category 1 holds 1,000 channels in a catalogue of this size. */
 const CATALOGUE_1000 = 5972;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-const ms = (x: number) => x.toFixed(0).padStart(5) + ' ms';
 
 /** In the page: long tasks, tap and back times, and when marked elements first paint. */
 function instrument(): void {
@@ -212,14 +206,8 @@ async function parseShare(browser: Browser, standIn: StandIn): Promise<number> {
   }
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 async function memory(browser: Browser, standIn: StandIn, cycles: number) {
-  const { page, cdp } = await openApp(browser, standIn);
+  const { page } = await openApp(browser, standIn);
   try {
     await openCategories(page);
     const openBack = async () => {
@@ -229,9 +217,9 @@ async function memory(browser: Browser, standIn: StandIn, cycles: number) {
       await page.locator(`${tab1} [data-testid="kategori-listesi"]`).waitFor();
     };
     await openBack();
-    const before = await heapUsed(cdp);
+    const before = await heapUsed(page);
     for (let i = 0; i < cycles; i++) await openBack();
-    const after = await heapUsed(cdp);
+    const after = await heapUsed(page);
     return { before, after };
   } finally {
     await closeApp(page);

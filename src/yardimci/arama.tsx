@@ -73,6 +73,8 @@ function Oneriler({ sorgu, liste, navigator }: { sorgu: string; liste: Kanallar[
         columns={1}
         mainAxisExtent={SATIR_YUKSEKLIGI}
         padding={{ top: 10 }}
+        // Two rows beyond the screen: a new answer builds few rows, and typing stays quick.
+        overscan={2 * SATIR_YUKSEKLIGI}
         renderItem={(i) => <OneriSatiri kanal={liste[i]} onTap={() => oynat(navigator, liste[i], ayarlar)} />}
       />
     </div>

@@ -306,6 +306,16 @@ type ViewState =
 
 const FADE_STYLE = '@keyframes network-image-fade{from{opacity:0}to{opacity:1}}';
 
+// One sheet for all pictures: a <style> per picture would restyle the whole page each time one shows.
+let fadeStyleAdded = false;
+function addFadeStyle(): void {
+  if (fadeStyleAdded || typeof document === 'undefined') return;
+  fadeStyleAdded = true;
+  const el = document.createElement('style');
+  el.textContent = FADE_STYLE;
+  document.head.appendChild(el);
+}
+
 function px(v: number | string | undefined): string | undefined {
   return typeof v === 'number' ? `${v}px` : v;
 }
@@ -358,6 +368,7 @@ export function NetworkImage({
           }
           if (memoryCache) entry = putInMemory(url, picture);
           else owned = picture;
+          addFadeStyle();
           setState({ phase: 'shown', src: picture.src, fade: true });
         },
         () => {
@@ -391,12 +402,7 @@ export function NetworkImage({
         ? { display: 'block', height: '100%', width: 'auto' }
         : { display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: 'center' };
     if (state.fade && fadeFor > 0) img.animation = `network-image-fade ${fadeFor}ms ease-in-out both`;
-    content = (
-      <>
-        {state.fade && <style>{FADE_STYLE}</style>}
-        <img src={state.src} alt={alt} draggable={false} style={img} data-network-image={url} />
-      </>
-    );
+    content = <img src={state.src} alt={alt} draggable={false} decoding="async" style={img} data-network-image={url} />;
   } else if (state.phase === 'failed') {
     content = failure?.(() => setRound((r) => r + 1)) ?? null;
   } else {

@@ -73,7 +73,7 @@ async function once(browser: Browser, standIn: StandIn, rows: number) {
     await page.waitForFunction(() => ((window as unknown as PageVal).__first as number | null ?? -1) > 0, null, { timeout: 60_000 });
     const firstAt = await val<number>(page, '__first');
     const first = firstAt - tap;
-    await page.waitForFunction((n) => document.querySelectorAll('[data-tab="3"] [data-testid="onair-list"] > *').length >= n, rows, { timeout: 120_000, polling: 100 });
+    await page.waitForFunction((n) => document.querySelectorAll('[data-tab="3"] [data-testid="onair-list"] :is([data-testid="onair-row"], [data-testid="onair-banner"])').length >= n, rows, { timeout: 120_000, polling: 100 });
     const built = await page.evaluate(() => performance.now());
     // From the first row painted (the answer read) until the last row is in.
     const buildTask = await longestTask(page, firstAt, built);

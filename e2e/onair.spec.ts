@@ -41,7 +41,7 @@ test('on-air tab: a banner as the fifth row, "Veri Yok" rows, percent bars; a ro
   standIn.state.switches.guide = { '2': 'empty', '3': 'noVeri' };
   await openOnAir(page, standIn);
   const list = tab(page, 3).getByTestId('onair-list');
-  await expect(list.locator(':scope > *').nth(4)).toHaveAttribute('data-testid', 'onair-banner');
+  await expect(list.locator('[data-testid="onair-row"], [data-testid="onair-banner"]').nth(4)).toHaveAttribute('data-testid', 'onair-banner');
   const kanal1 = programmes(CHANNELS.find((c) => c.id === 1)!).find((p) => p.start < 19 * 60 + 30 && 19 * 60 + 30 < p.end)!;
   const yuzde = Math.round(((19 * 60 + 30 - kanal1.start) / (kanal1.end - kanal1.start)) * 100);
   const rows = tab(page, 3).getByTestId('onair-row');

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { Veri, YayinAkisiListe, YayinAkisiModel } from '../modeller/yayin_akisi_model';
 import { log } from '../platform/log';
 import { Hero, useNavigator } from '../platform/navigator';
@@ -118,10 +118,18 @@ function Cubuk({ deger, metin }: { deger: number; metin: string }) {
   );
 }
 
-// One observer for all logos: a row's logo mounts once it is within a screen of the view.
+// A row's logo mounts once the row comes near the view. Where the browser reports a
+// content-visibility row becoming relevant, that report is used; else one observer watches all rows.
 let gozcu: IntersectionObserver | null = null;
 const gorunce = new WeakMap<Element, () => void>();
-function yakindaIzle(el: Element, cb: () => void): () => void {
+function yakindaIzle(el: HTMLElement, cb: () => void): () => void {
+  if ('oncontentvisibilityautostatechange' in el) {
+    const f = (e: Event) => {
+      if ((e as Event & { skipped?: boolean }).skipped === false) cb();
+    };
+    el.addEventListener('contentvisibilityautostatechange', f);
+    return () => el.removeEventListener('contentvisibilityautostatechange', f);
+  }
   if (typeof IntersectionObserver === 'undefined') {
     cb();
     return () => undefined;
@@ -145,25 +153,30 @@ function yakindaIzle(el: Element, cb: () => void): () => void {
   };
 }
 
-function Logo({ satir }: { satir: YayinAkisiListe }) {
-  const ref = useRef<HTMLDivElement>(null);
+function useYakinda(ref: RefObject<HTMLDivElement | null>): boolean {
   const [yakin, setYakin] = useState(false);
   useEffect(() => {
     const el = ref.current;
     if (el === null || yakin) return;
     // A transition: many logos coming near at once render in slices, not one long task.
     return yakindaIzle(el, () => startTransition(() => setYakin(true)));
-  }, [yakin]);
+  }, [ref, yakin]);
+  return yakin;
+}
+
+function Logo({ satir, yakin }: { satir: YayinAkisiListe; yakin: boolean }) {
   return (
     <Hero tag={satir.uniqueId} style={{ ...kutu, width: 50, flex: 'none' }}>
-      <div ref={ref} style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+      <div style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
         {yakin && satir.logo ? <NetworkImage url={satir.logo} fit="contain" width={48} height={48} diskCache maxAgeSeconds={604800} /> : null}
       </div>
     </Hero>
   );
 }
 
-const Satir = memo(function Satir({ satir, simdi, banner }: { satir: YayinAkisiListe; simdi: Date; banner: () => ReactNode }) {
+type SatirProps = { satir: YayinAkisiListe; simdi: Date; banner: () => ReactNode; yakin: boolean };
+
+const Satir = memo(function Satir({ satir, simdi, banner, yakin }: SatirProps) {
   const nav = useNavigator();
   satir.uniqueId = String(satir.id) + '-yayinda';
   if (satir.baslik === 'reklam') return <div data-testid="onair-banner">{banner()}</div>;
@@ -175,11 +188,29 @@ const Satir = memo(function Satir({ satir, simdi, banner }: { satir: YayinAkisiL
       tabIndex={0}
       data-testid="onair-row"
       onClick={() => void nav.pushNamed('yayinda.detail', { arguments: satir })}
-      // Rows far from the view skip layout and paint.
-      style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' }}
+      style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
-      <Logo satir={satir} />
+      <Logo satir={satir} yakin={yakin} />
       {c !== null ? <Cubuk deger={c.deger} metin={c.metin} /> : <Cubuk deger={0} metin="Veri Yok" />}
+    </div>
+  );
+});
+
+/** Rows per block. A block far from the view skips layout and paint as a whole (one element for the
+ * browser to watch, not one per row), and its coming near mounts its logos. */
+export const BLOK = 20;
+const SATIR_YUKSEKLIGI = 52;
+
+type BlokProps = { rows: YayinAkisiListe[]; bas: number; son: number; simdi: Date; banner: () => ReactNode };
+
+const Blok = memo(function Blok({ rows, bas, son, simdi, banner }: BlokProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const yakin = useYakinda(ref);
+  const satirlar: ReactNode[] = [];
+  for (let i = bas; i < son; i++) satirlar.push(<Satir key={i} satir={rows[i]} simdi={simdi} banner={banner} yakin={yakin} />);
+  return (
+    <div ref={ref} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${(son - bas) * SATIR_YUKSEKLIGI}px` }}>
+      {satirlar}
     </div>
   );
 });
@@ -202,8 +233,8 @@ function Liste({ model, simdi, banner }: { model: YayinAkisiModel; simdi: Date; 
   const sayi = useParcaParca(rows.length, model);
   return (
     <div data-testid="onair-list" style={{ padding: '46px 10px 0' }}>
-      {rows.slice(0, sayi).map((r, i) => (
-        <Satir key={i} satir={r} simdi={simdi} banner={banner} />
+      {Array.from({ length: Math.ceil(sayi / BLOK) }, (_, k) => (
+        <Blok key={k} rows={rows} bas={k * BLOK} son={Math.min(sayi, (k + 1) * BLOK)} simdi={simdi} banner={banner} />
       ))}
     </div>
   );

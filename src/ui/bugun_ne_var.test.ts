@@ -5,7 +5,9 @@ import { setBannerPresenter, type TopBannerOptions } from '../platform/banner';
 import { setLogSink } from '../platform/log';
 import { RecordingNotifications } from '../platform/notifications';
 import { ilerlemeHesapla, yuvarla } from '../yardimci/saat_araligi';
-import { AnaSayfaBildirimleri } from './anasayfa_bildirimleri';
+import type { AyarlarModel } from '../modeller/ayar_model';
+import { FakeConnectivity } from '../platform/connectivity';
+import { _AnaSayfaState } from './anasayfa';
 import { baslamaSaati, BugunNeVar, hatirlatmaKimligi, satirHesapla, satirlar } from './bugun_ne_var';
 
 function gun(aralik: string[], baslik = aralik.map((_, i) => 'Program ' + i)): Veri {
@@ -174,8 +176,19 @@ describe('reminders', () => {
 
   it('the home\'s handlers log a tap and cancel nothing; an iOS arrival shows the alert', async () => {
     const alerts: [string | null, string | null][] = [];
-    const home = new AnaSayfaBildirimleri(async (t, b) => void alerts.push([t, b]));
-    await rec.initialise('app_icon', home);
+    const home = new _AnaSayfaState({ appBarAnimation: true } as AyarlarModel, {
+      now: () => 0,
+      connectivity: () => new FakeConnectivity(),
+      notifications: () => rec,
+      isIos: () => true,
+      reklamlarModel: () => Promise.reject(new Error('none stored')),
+      interstitialLoad: () => undefined,
+      interstitialDispose: () => undefined,
+      besYildiz: () => undefined,
+      iosAlert: async (t, b) => void alerts.push([t, b]),
+    });
+    home.initState();
+    await Promise.resolve();
     await rec.scheduleDaily(1, 'A', 'a', { hour: 20, minute: 0, second: 0 });
     await rec.tap('');
     await rec.tap(null);

@@ -6,6 +6,7 @@
 
 import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IMAGE_CACHE_NAME, onImageCacheClear } from './images';
+import { ensureKeyframes } from './keyframes';
 import { log } from './log';
 import { timeDilation } from './time_dilation';
 
@@ -307,13 +308,8 @@ type ViewState =
 const FADE_STYLE = '@keyframes network-image-fade{from{opacity:0}to{opacity:1}}';
 
 // One sheet for all pictures: a <style> per picture would restyle the whole page each time one shows.
-let fadeStyleAdded = false;
 function addFadeStyle(): void {
-  if (fadeStyleAdded || typeof document === 'undefined') return;
-  fadeStyleAdded = true;
-  const el = document.createElement('style');
-  el.textContent = FADE_STYLE;
-  document.head.appendChild(el);
+  ensureKeyframes('network-image-fade', FADE_STYLE);
 }
 
 function px(v: number | string | undefined): string | undefined {

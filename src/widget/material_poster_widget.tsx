@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import { useState } from 'react';
 import { Hero } from '../platform/navigator';
 import { useAyarlar } from '../ui/ayarlar_context';
 import { Icon } from './icon';
@@ -6,6 +7,8 @@ import { PosterResmi } from './poster_resmi';
 
 // The tile of the channel grids and the search results: picture, HD badge, title over the
 // picture when the settings ask for it, and a tap layer with a rounded ripple. It fills its parent.
+// The ripple element is made at the first touch (Ionic starts it a moment after the press), so a
+// screen of cells mounting while the grid scrolls costs no ripple elements.
 
 export interface MaterialPosterProps {
   tag: string | null;
@@ -20,6 +23,7 @@ const YEDI_GUN = 604800;
 
 export function MaterialPoster({ tag, imageUrl, title, hd, onTap }: MaterialPosterProps) {
   const settings = useAyarlar();
+  const [ripple, setRipple] = useState(false);
   return (
     <div data-poster="material" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <Hero tag={tag} style={{ position: 'absolute', inset: 0 }}>
@@ -36,9 +40,10 @@ export function MaterialPoster({ tag, imageUrl, title, hd, onTap }: MaterialPost
         aria-label={title}
         className="ion-activatable"
         onClick={onTap}
+        onPointerDown={ripple ? undefined : () => setRipple(true)}
         style={{ position: 'absolute', inset: 0, margin: 0, padding: 0, border: 0, borderRadius: 10, overflow: 'hidden', background: 'transparent', cursor: 'pointer' }}
       >
-        <IonRippleEffect />
+        {ripple && <IonRippleEffect />}
       </button>
     </div>
   );

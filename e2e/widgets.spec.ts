@@ -121,6 +121,17 @@ test.describe('posters', () => {
     expect(requests.filter((p) => p === MISSING)).toHaveLength(1);
   });
 
+  test('MaterialPoster: a press draws the ripple wave', async ({ page, standIn }) => {
+    await open(page, standIn.url);
+    await widgets(page, 'grid', { posters: [{ tag: null, imageUrl: PICTURE, title: 'Demo Haber', hd: false }] });
+    const button = top(page).locator('[data-poster="material"] button');
+    const b = (await button.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => button.evaluate((el) => el.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)).toBeGreaterThan(0);
+    await page.mouse.up();
+  });
+
   test('MaterialPoster with titleInPoster true: white bold title on translucent black at the bottom', async ({ page, standIn }) => {
     await open(page, standIn.url);
     await widgets(page, 'grid', { posters: [{ tag: null, imageUrl: PICTURE, title: 'Demo Haber', hd: false }] });
@@ -150,6 +161,11 @@ test.describe('posters', () => {
     await expect(spinner).toBeVisible();
     const look = await spinner.evaluate((el) => [getComputedStyle(el.querySelector('circle')!).stroke, el.querySelector('circle')!.getAttribute('stroke-width'), getComputedStyle(el).animationDuration]);
     expect(look).toEqual(['rgb(30, 136, 229)', '4', '2.8s']);
+    // It turns: its rotation moves between two looks.
+    const turn = () => spinner.evaluate((el) => getComputedStyle(el).transform);
+    const first = await turn();
+    await page.waitForTimeout(200);
+    expect(await turn()).not.toBe(first);
     release();
     await expect(top(page).locator('[data-poster="material"] img')).toBeVisible();
     await expect(spinner).toHaveCount(0);

@@ -48,7 +48,10 @@ export function visibleRows(top: number, bottom: number, padTop: number, rowHeig
   return { first, last: Math.max(first - 1, last) };
 }
 
-const Cell = memo(function Cell({ index, render, style }: { index: number; render: (i: number) => ReactNode; style: CSSProperties }) {
+// Placed by numbers rather than a style object, so a cell already built is not built again when
+// the band moves.
+const Cell = memo(function Cell({ index, render, top, left, width, height }: { index: number; render: (i: number) => ReactNode; top: number; left: number; width: number; height: number }) {
+  const style: CSSProperties = { position: 'absolute', top, left, width, height };
   return (
     <div data-cell={index} style={style}>
       {render(index)}
@@ -128,13 +131,10 @@ export function VirtualGrid({
             key={i}
             index={i}
             render={renderItem}
-            style={{
-              position: 'absolute',
-              top: pad.top + r * (rowHeight + mainAxisSpacing),
-              left: pad.left + c * (cellWidth + crossAxisSpacing),
-              width: cellWidth,
-              height: rowHeight,
-            }}
+            top={pad.top + r * (rowHeight + mainAxisSpacing)}
+            left={pad.left + c * (cellWidth + crossAxisSpacing)}
+            width={cellWidth}
+            height={rowHeight}
           />,
         );
       }

@@ -125,8 +125,8 @@ test.describe('posters', () => {
     await open(page, standIn.url);
     await widgets(page, 'grid', { posters: [{ tag: null, imageUrl: PICTURE, title: 'Demo Haber', hd: false }] });
     const button = top(page).locator('[data-poster="material"] button');
-    const b = (await button.boundingBox())!;
-    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    // Hovering waits for the page's entrance to settle, so the press lands on the poster.
+    await button.hover();
     await page.mouse.down();
     await expect.poll(() => button.evaluate((el) => el.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)).toBeGreaterThan(0);
     await page.mouse.up();

@@ -1,7 +1,7 @@
 // A grid (or, with one column, a list) on a scroll element of the page: the whole list stays in
 // memory, only the rows in and near the viewport are built, each as it scrolls into view.
 
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScrollElement } from './pull_refresh';
 
 export interface GridPadding {
@@ -104,8 +104,11 @@ export function VirtualGrid({
       const bottom = -offset + el.clientHeight + overscan;
       setBand((prev) => (prev.top === top && prev.bottom === bottom ? prev : { top, bottom }));
     };
+    // While scrolling, the rows coming into view are built in slices between frames, so a fast
+    // fling never holds the page for a whole screen of cells at once.
+    const onFrame = () => startTransition(measure);
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
     };
     measure();
     el.addEventListener('scroll', onScroll, { passive: true });

@@ -307,11 +307,6 @@ type ViewState =
 
 const FADE_STYLE = '@keyframes network-image-fade{from{opacity:0}to{opacity:1}}';
 
-// One sheet for all pictures: a <style> per picture would restyle the whole page each time one shows.
-function addFadeStyle(): void {
-  ensureKeyframes('network-image-fade', FADE_STYLE);
-}
-
 function px(v: number | string | undefined): string | undefined {
   return typeof v === 'number' ? `${v}px` : v;
 }
@@ -364,7 +359,7 @@ export function NetworkImage({
           }
           if (memoryCache) entry = putInMemory(url, picture);
           else owned = picture;
-          addFadeStyle();
+          ensureKeyframes('network-image-fade', FADE_STYLE);
           setState({ phase: 'shown', src: picture.src, fade: true });
         },
         () => {

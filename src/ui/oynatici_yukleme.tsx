@@ -6,7 +6,7 @@ import { Suspense, lazy, type ReactNode } from 'react';
 import type { AyarlarModel } from '../modeller/ayar_model';
 import type { Kanallar } from '../modeller/tv_model';
 import { log } from '../platform/log';
-import type { NavigatorState } from '../platform/navigator';
+import { PageRoute, type NavigatorState } from '../platform/navigator';
 import { OzelAds } from '../yardimci/ozel_ads';
 import { CircularSpinner } from '../platform/spinner';
 import type { VideoViewProps } from './video_view_state';
@@ -61,7 +61,9 @@ export function OyunculuSayfa(props: VideoViewProps): ReactNode {
 
 /** Opens the player page for `kanal` as an unnamed page route, kept alive under later routes. */
 export function oynaticiAc(navigator: NavigatorState, kanal: Kanallar, ayarlar: AyarlarModel | null): void {
-  void navigator.push(() => <OyunculuSayfa serverler={kanal.serverler ?? []} bayrak={true} kanalId={kanal.id ?? 0} ayarlarModel={ayarlar} />);
+  // The player holds no heroes: no flight holds up its first render.
+  const route = new PageRoute(() => <OyunculuSayfa serverler={kanal.serverler ?? []} bayrak={true} kanalId={kanal.id ?? 0} ayarlarModel={ayarlar} />, { withoutHeroes: true });
+  void navigator.push(route);
 }
 
 /** A grid's tap: the interstitial gate, not waited for, then at once the player page. */

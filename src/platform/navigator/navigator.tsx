@@ -87,6 +87,7 @@ export interface NavigatorProps {
 function heroTransitionPossible(container: HTMLElement | null, from: PageRoute | null, to: PageRoute | null): boolean {
   if (container === null || typeof document.startViewTransition !== 'function') return false;
   if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return false;
+  if (from?.settings.withoutHeroes === true || to?.settings.withoutHeroes === true) return false;
   const heroesOf = (r: PageRoute | null) => (r === null ? [] : [...container.querySelectorAll<HTMLElement>(`[data-route-key="${r.key}"] [data-hero]`)]);
   const shown = heroesOf(from);
   if (shown.length === 0 && heroesOf(to).length === 0) return false;

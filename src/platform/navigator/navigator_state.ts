@@ -9,6 +9,8 @@ export interface RouteSettings {
   name?: string;
   /** The argument a named route was pushed with. */
   arguments?: unknown;
+  /** The page holds no heroes: a change to or from it starts no flight, and the page shows at once. */
+  withoutHeroes?: boolean;
 }
 
 /** Answers true to let the back press go on, false to stop it. */

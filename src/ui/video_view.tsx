@@ -118,6 +118,27 @@ function useControllerRedraws(state: _VideoViewState): void {
   );
 }
 
+/** False until the frame after the first render has been painted. */
+function useAfterNextFrame(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const id = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+  return on;
+}
+
+/** The layers over the player, mounted once the page's first picture is on screen. */
+function DeferredControls({ state }: { state: _VideoViewState }) {
+  return useAfterNextFrame() ? <Controls state={state} /> : null;
+}
+
 /** The layers over the player once it is ready: banner, side list, logo and the buttons. */
 function Controls({ state }: { state: _VideoViewState }) {
   const mq = useMediaQuery();
@@ -261,7 +282,7 @@ export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): Rea
         style={{ ...(ready ? gestures.style : {}), position: 'absolute', inset: 0, overflow: 'hidden' }}
       >
         <PlayerLayer state={state} />
-        {ready && <Controls state={state} />}
+        {ready && <DeferredControls state={state} />}
       </div>
       {!ready && (
         <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

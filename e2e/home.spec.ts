@@ -150,6 +150,8 @@ test('the bar hides on a fling down the grid and returns on a scroll up; never w
 
 test('each lost connection shows "Ağ bağlantısı yok"; regaining it shows nothing', async ({ page, context, standIn }) => {
   await openHome(page, standIn);
+  // Ionic fetches some of its modules at idle; offline before they arrive, their load fails.
+  await page.waitForLoadState('networkidle');
   const snack = page.getByRole('status');
   await context.setOffline(true);
   await expect(snack).toHaveText('Ağ bağlantısı yok');

@@ -154,6 +154,8 @@ test('offline: the snack bar "Ağ bağlantısı yok" over the whole page', async
   await h(page)(() => (window as unknown as { detay: { kanal(id: number): Promise<void> } }).detay.kanal(1));
   await expect(page.getByTestId('program-row')).toHaveCount(gun1.length);
   await h(page)(() => (window as unknown as { detay: { pop(): void } }).detay.pop());
+  // Ionic fetches some of its modules at idle; offline before they arrive, their load fails.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await h(page)(() => (window as unknown as { detay: { kanal(id: number): Promise<void> } }).detay.kanal(1));
   await expect(page.getByRole('status').filter({ hasText: 'Ağ bağlantısı yok' })).toBeVisible();

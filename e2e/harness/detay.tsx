@@ -6,15 +6,12 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonContent, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import { StreamApp, _AppState } from '../../src/main';
+import { kokuCalistir } from './kok';
 import type { Kanallar } from '../../src/modeller/tv_model';
 import { YayinAkisiYukle } from '../../src/yukleme/yayin_akisi_yukle';
 import { KanalYukleme } from '../../src/yukleme/kanal_yukleme';
-import { openPrefs } from '../../src/platform/prefs';
 import { YayindaEkraniIki } from '../../src/ui/yayinda_ekrani_2';
 import { VtYardimcisi } from '../../src/veritabani/vtyardimcisi';
-import { AyarYukleme } from '../../src/yukleme/ayar_yukleme';
 
 export interface DetayHarness {
   /** Opens "tv.detail" with channel `id` as the all-channels answer gives it. */
@@ -41,15 +38,7 @@ async function kanallar(): Promise<Kanallar[]> {
 }
 
 async function start(): Promise<void> {
-  const settings = await new AyarYukleme().index();
-  if (settings === null) throw new Error('no settings');
-  const state = new _AppState(settings, await openPrefs());
-  createRoot(document.getElementById('root')!).render(<StreamApp settings={settings} prefs={state.prefs} state={state} />);
-  const nav = () => {
-    const n = state.navigatorKey.current;
-    if (n === null) throw new Error('navigator not ready');
-    return n;
-  };
+  const { state, nav } = await kokuCalistir();
   const vt = new VtYardimcisi();
   // Read once while online, so a test may go offline before opening a page.
   const liste = kanallar();

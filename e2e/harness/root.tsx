@@ -7,17 +7,14 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { StreamApp, _AppState } from '../../src/main';
+import { kokuCalistir } from './kok';
 import { analytics } from '../../src/platform';
 import { FakeAnalytics } from '../../src/platform/analytics';
-import { openPrefs } from '../../src/platform/prefs';
 import { VtYardimcisi } from '../../src/veritabani/vtyardimcisi';
 import { CustomPoster, CustomPoster2 } from '../../src/widget/custom_poster';
 import { FavoriEkleWidget } from '../../src/widget/fovori_buton_widget';
 import { MaterialPoster } from '../../src/widget/material_poster_widget';
 import { CustomLogo } from '../../src/widget/ozel_logo_widget';
-import { AyarYukleme } from '../../src/yukleme/ayar_yukleme';
 
 export interface RootHarness {
   pushNamed(name: string, args?: unknown): void;
@@ -86,15 +83,7 @@ const fake = new FakeAnalytics();
 analytics.set(fake);
 
 async function start(): Promise<void> {
-  const settings = await new AyarYukleme().index();
-  if (settings === null) throw new Error('no settings');
-  const state = new _AppState(settings, await openPrefs());
-  createRoot(document.getElementById('root')!).render(<StreamApp settings={settings} prefs={state.prefs} state={state} />);
-  const nav = () => {
-    const n = state.navigatorKey.current;
-    if (n === null) throw new Error('navigator not ready');
-    return n;
-  };
+  const { nav } = await kokuCalistir();
   harness = {
     pushNamed: (name, args) => void nav().pushNamed(name, { arguments: args }),
     pushWidgets: (kind, props = {}) => {

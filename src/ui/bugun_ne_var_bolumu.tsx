@@ -3,7 +3,7 @@ import type { Veri } from '../modeller/yayin_akisi_model';
 import { NetworkImage } from '../platform/network_image';
 import { useMediaQuery, Ekran } from '../yardimci/ekran';
 import { KaydirmaliSatir } from '../widget/kaydirmali_satir';
-import { LiquidLinearProgress } from '../widget/liquid_progress';
+import { LiquidLinearProgress, YAYIN_ILERLEME } from '../widget/liquid_progress';
 import { eylem, satirlar, type BugunNeVar, type Satir } from './bugun_ne_var';
 
 // The section "Bugün Ne Var?" of the detail pages: one swipe row per programme of the day, the
@@ -69,11 +69,7 @@ function Satiri({ satir, bolum, kanalId, genislik }: { satir: Satir; bolum: Bugu
       {z?.yayinda ? (
         <LiquidLinearProgress
           value={z.deger}
-          valueColor={0x80448aff}
-          backgroundColor={0x73000000}
-          borderColor={0x00000000}
-          borderWidth={5}
-          borderRadius={12}
+          {...YAYIN_ILERLEME}
           direction="horizontal"
           center=""
           style={{ position: 'absolute', left: 0, top: 0, width: genislik, height: 120, pointerEvents: 'none' }}

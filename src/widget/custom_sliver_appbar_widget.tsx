@@ -11,7 +11,7 @@ import { Ekran, useMediaQuery } from '../yardimci/ekran';
 import { Paylasma } from '../yardimci/paylasma';
 import { ilerlemeHesapla } from '../yardimci/saat_araligi';
 import { Icon } from './icon';
-import { LiquidLinearProgress } from './liquid_progress';
+import { LiquidLinearProgress, YAYIN_ILERLEME } from './liquid_progress';
 
 // The collapsing header of the detail pages: a large picture (with the programme on air's
 // progress laid over it, or a shading gradient), under a bar that stays pinned at the top with
@@ -133,11 +133,7 @@ export function CustomSliverAppBar({ title, imageUrl, yayinda, kanalId, favori, 
         {yayinda !== null && ilerleme !== null ? (
           <LiquidLinearProgress
             value={ilerleme.ilerleme}
-            valueColor={0x80448aff}
-            backgroundColor={0x73000000}
-            borderColor={0x00000000}
-            borderWidth={5}
-            borderRadius={12}
+            {...YAYIN_ILERLEME}
             direction="vertical"
             center={<span data-testid="header-progress">{ilerleme.metin}</span>}
             style={{ position: 'absolute', inset: 1 }}

@@ -18,6 +18,15 @@ export interface LiquidLinearProgressProps {
   style?: CSSProperties;
 }
 
+/** The look of a programme's progress over its row or header: blue fill on a dark box, no border line. */
+export const YAYIN_ILERLEME = {
+  valueColor: 0x80448aff,
+  backgroundColor: 0x73000000,
+  borderColor: 0x00000000,
+  borderWidth: 5,
+  borderRadius: 12,
+} as const;
+
 export function kirp(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.min(1, Math.max(0, value));

@@ -384,6 +384,18 @@ describe('switches', () => {
     expect(state.switches.offline).toBe(true);
   });
 
+  it('jsonCharset false sends every JSON answer as plain application/json, the bytes still UTF-8', async () => {
+    s.state.switches.jsonCharset = false;
+    for (const res of [await get('tum/kategoriler'), await post('ayarlar'), await get('tum/kanallar?page=x')]) {
+      expect(res.headers.get('content-type')).toBe('application/json');
+    }
+    const kategoriler = await get('tum/kategoriler');
+    expect(new TextDecoder().decode(await kategoriler.arrayBuffer())).toContain('"Çocuk"');
+    expect((await get('image/logo', {})).headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    s.state.reset();
+    expect((await get('tum/kategoriler')).headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
   it('an override with times applies to the next N requests only, then the real answer returns', async () => {
     s.state.switches.override['ayarlar'] = { status: 500, body: 'bozuk', contentType: 'text/plain', times: 2 };
     for (let i = 0; i < 2; i++) {

@@ -106,6 +106,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   app.addHook('onSend', async (req, reply, payload) => {
     const status = statusOverride.get(req);
     if (status !== undefined) reply.code(status);
+    if (!state.switches.jsonCharset && reply.getHeader('content-type') === JSON_TYPE) reply.header('content-type', 'application/json');
     return payload;
   });
 

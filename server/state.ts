@@ -66,6 +66,8 @@ export interface Switches {
   guide: Record<string, GuideSwitch>;
   /** Extra rows after the catalogue's in the on-air answer (copies of the demo channels' days). */
   onAirRows: number;
+  /** False: JSON answers go out as plain `application/json`, naming no charset. */
+  jsonCharset: boolean;
 }
 
 /**
@@ -117,6 +119,7 @@ export function defaultSwitches(): Switches {
     ads: {},
     guide: {},
     onAirRows: 0,
+    jsonCharset: true,
   };
 }
 

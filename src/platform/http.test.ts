@@ -73,6 +73,23 @@ describe('plain GET', () => {
     expect(a.headers['x-mixed-case']).toBe('yes');
   });
 
+  // "Çağ ışık" sent as UTF-8 bytes under each content type.
+  it.each([
+    ['application/json', 'Çağ ışık'],
+    ['Application/JSON', 'Çağ ışık'],
+    ['application/json ; foo=bar', 'Çağ ışık'],
+    ['application/ld+json', 'Çağ ışık'],
+    ['application/vnd.kanal+json', 'Çağ ışık'],
+    ['application/json; charset=iso-8859-1', Buffer.from('Çağ ışık', 'utf8').toString('latin1')],
+    ['text/plain', Buffer.from('Çağ ışık', 'utf8').toString('latin1')],
+    ['text/json-ish', Buffer.from('Çağ ışık', 'utf8').toString('latin1')],
+    ['application/jsonp', Buffer.from('Çağ ışık', 'utf8').toString('latin1')],
+    [null, Buffer.from('Çağ ışık', 'utf8').toString('latin1')],
+  ])('without a charset, %s decodes as %s', async (type, text) => {
+    const a = await client.get(base + '/utf8' + (type === null ? '' : '?type=' + encodeURIComponent(type)));
+    expect(a.body).toBe(text);
+  });
+
   it('does not fail on any status', async () => {
     expect((await client.get(base + '/x?status=404')).status).toBe(404);
   });

@@ -32,7 +32,7 @@ export interface GetAnswer {
   status: number;
   /** Response headers by lower-case name. */
   headers: Record<string, string>;
-  /** Body decoded by the answer's charset, ISO-8859-1 when it names none. */
+  /** Body decoded by the answer's charset; without one, UTF-8 for JSON and ISO-8859-1 for the rest. */
   body: string;
 }
 
@@ -76,18 +76,23 @@ const LATIN1_LABELS = new Set([
   'l1',
 ]);
 
+function isJsonType(contentType: string | null): boolean {
+  return contentType !== null && /(^|[/+])json(\s*;|$)/i.test(contentType.split(';')[0].trim() + ';');
+}
+
+/**
+ * Decodes a plain GET's body by the charset its content type names. Without one, a JSON media
+ * type (`application/json`, `…/…+json`) is UTF-8, JSON's only encoding; anything else is ISO-8859-1.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const cs = charsetOf(contentType);
+  if (cs === null && isJsonType(contentType ?? null)) return new TextDecoder().decode(bytes);
   if (cs === null || LATIN1_LABELS.has(cs)) return latin1(bytes);
   try {
     return new TextDecoder(cs).decode(bytes);
   } catch {
     return latin1(bytes);
   }
-}
-
-function isJsonType(contentType: string | null): boolean {
-  return contentType !== null && /(^|[/+])json(\s*;|$)/i.test(contentType.split(';')[0].trim() + ';');
 }
 
 function quoteName(name: string): string {

@@ -13,6 +13,12 @@ describe('GenresProvider.list', () => {
     expect(o.logs.some((l) => l.startsWith('{"kategori":[{"id":1'))).toBe(true);
   });
 
+  it.each([true, false])('keeps Turkish names intact whether or not the answer names its charset (jsonCharset %s)', async (jsonCharset) => {
+    o.standIn.state.switches.jsonCharset = jsonCharset;
+    const liste = await new GenresProvider().list();
+    expect(liste?.map((k) => k.kategoriAdi)).toContain('Çocuk');
+  });
+
   it('yields null for an answer without "kategori"', async () => {
     o.standIn.state.switches.override['tum/kategoriler'] = { body: '{"baska":1}' };
     expect(await new GenresProvider().list()).toBeNull();

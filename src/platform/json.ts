@@ -21,18 +21,54 @@ export function real(value: number): JsonReal {
 
 export type JsonObject = { [key: string]: unknown };
 
+/** The value a number's source text stands for: JsonReal, number, or bigint beyond 2^53. */
 function parseNumber(text: string): number | bigint | JsonReal {
   if (/[.eE]/.test(text)) return new JsonReal(Number(text), text);
   if (isSafeNumber(text)) return Number(text);
   return BigInt(text);
 }
 
+type SourceContext = { source?: string } | undefined;
+
+// The engine's own parser hands the reviver each number's source text; an integer that is safe
+// as a number is already what parseNumber would make of it.
+function reviveNumber(_key: string, value: unknown, context?: SourceContext): unknown {
+  if (typeof value !== 'number') return value;
+  const text = context!.source!;
+  if (Number.isSafeInteger(value) && !/[.eE]/.test(text)) return value;
+  return parseNumber(text);
+}
+
+/** A duplicate key keeps its last value, as the engine's parser does. */
+const losslessOptions = { parseNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
+
+/** The two ways to decode; both give the same values. Exported for tests. */
+export const _decoders = {
+  native: (text: string): unknown => (JSON.parse as (t: string, r: typeof reviveNumber) => unknown)(text, reviveNumber),
+  lossless: (text: string): unknown => parse(text, undefined, losslessOptions),
+};
+
+/** Whether this engine's JSON.parse gives revivers the source text (Chromium 114 and later). */
+export function _sourceTextAvailable(): boolean {
+  try {
+    let seen: string | undefined;
+    (JSON.parse as (t: string, r: (k: string, v: unknown, c?: SourceContext) => unknown) => unknown)('1.0', (_k, v, c) => ((seen = c?.source), v));
+    return seen === '1.0';
+  } catch {
+    return false;
+  }
+}
+
+let decode: ((text: string) => unknown) | null = null;
+
 /**
  * Decodes JSON text. Integers come back as numbers (bigint beyond 2^53), real numbers as
- * JsonReal, so `1` and `1.0` stay apart. Throws SyntaxError on bad text.
+ * JsonReal, so `1` and `1.0` stay apart; a key written twice keeps its last value. Throws
+ * SyntaxError on bad text.
  */
 export function jsonDecode(text: string): unknown {
-  return parse(text, undefined, parseNumber);
+  decode ??= _sourceTextAvailable() ? _decoders.native : _decoders.lossless;
+  return decode(text);
 }
 
 /** Encodes a value; JsonReal and bigint are written exactly. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
-import { CHANNELS, programmes } from '../server/catalogue';
+import { CHANNELS, catalogue, programmes } from '../server/catalogue';
 import { expect, test } from './fixtures';
 import { drag } from './touch';
 
@@ -12,8 +12,8 @@ const bar = (page: Page) => page.locator('.anasayfa-appbar');
 const onAirRequests = (s: StandIn) => s.state.records.requests.filter((r) => r.name === 'yayin/akisi/goster').length;
 const detail = (page: Page) => page.locator('.ion-page[data-route="yayinda.detail"]');
 
-async function openOnAir(page: Page, s: StandIn): Promise<void> {
-  await page.clock.install({ time: new Date('2026-06-01T19:30:00+03:00') });
+async function openOnAir(page: Page, s: StandIn, saat = '19:30'): Promise<void> {
+  await page.clock.install({ time: new Date(`2026-06-01T${saat}:00+03:00`) });
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     const shown: { title: string; body?: string }[] = [];
@@ -130,4 +130,58 @@ test('on-air detail page: play plays the entry\'s channel; with the clock past t
   await expect(video).toHaveCount(0);
   await expect(marked).toHaveCount(1);
   await expect(marked).toContainText(gun[i + 1].title);
+});
+
+/** Every percent the list shows, as numbers, once every row (one per channel with a guide) is built. */
+async function yuzdeler(page: Page): Promise<number[]> {
+  await expect(tab(page, 3).getByTestId('onair-row')).toHaveCount(catalogue(80).channels.filter((c) => c.guide !== null).length);
+  const texts = await tab(page, 3).getByTestId('onair-row').allTextContents();
+  return texts.flatMap((t) => [...t.matchAll(/%(-?\d+)/g)].map((m) => Number(m[1])));
+}
+
+test('programme edges at 19:15, a programme\'s first minute: that programme at "%0" on the list and its page, no row outside 0–100', async ({ page, standIn }) => {
+  // 19:15, the first minute of channel 1's programme: that programme, at 0 %, in the list and on its page.
+  await openOnAir(page, standIn, '19:15');
+  const gun1 = programmes(CHANNELS.find((c) => c.id === 1)!);
+  const basliyor = gun1.find((p) => p.start === 19 * 60 + 15)!;
+  const rows = tab(page, 3).getByTestId('onair-row');
+  await expect(rows.nth(0)).toHaveText(`Yayında : %0 - ${basliyor.title}`);
+  const hepsi = await yuzdeler(page);
+  expect(hepsi).toHaveLength(await rows.count());
+  expect(hepsi.filter((y) => y < 0 || y > 100)).toEqual([]);
+  await rows.nth(0).click();
+  await expect(detail(page).getByTestId('header-progress')).toHaveText(`Yayında : %0 - ${basliyor.title}`);
+  await expect(detail(page).locator('[data-on-air]')).toHaveCount(1);
+  await expect(detail(page).locator('[data-on-air]')).toContainText(basliyor.title);
+});
+
+test('programme edges at 23:45: "23:00 - 01:00" and "23:00 - 24:00" on air with their percents, on the list and the page', async ({ page, standIn }) => {
+  standIn.state.switches.guide = { '3': 'edges' };
+  await openOnAir(page, standIn, '23:45');
+  const rows = tab(page, 3).getByTestId('onair-row');
+  // 45 of 120 minutes across midnight; 45 of 60 before 24:00.
+  await expect(rows.filter({ hasText: 'Gece Yarısı Sineması' })).toHaveText('Yayında : %38 - Gece Yarısı Sineması');
+  await expect(rows.filter({ hasText: 'Gece Son' })).toHaveText('Yayında : %75 - Gece Son');
+  expect((await yuzdeler(page)).filter((y) => y < 0 || y > 100)).toEqual([]);
+  await rows.filter({ hasText: 'Gece Yarısı Sineması' }).click();
+  await expect(detail(page).getByTestId('header-progress')).toHaveText('Yayında : %38 - Gece Yarısı Sineması');
+  // The header's liquid fills 37.5 % of its height from the bottom.
+  const fill = Number(await detail(page).getByTestId('detail-header').locator('[role="progressbar"]').getAttribute('data-fill'));
+  expect(fill).toBeCloseTo(45 / 120, 5);
+  await expect(detail(page).locator('[data-on-air]')).toContainText('Gece Yarısı Sineması');
+});
+
+test('programme edges in a gap (00:30, before the day\'s first at 01:00): "Veri Yok", a page without a bar or a marked row', async ({ page, standIn }) => {
+  await openOnAir(page, standIn, '00:30');
+  const rows = tab(page, 3).getByTestId('onair-row');
+  const gece = CHANNELS.find((c) => c.guide === 'midnight')!;
+  await expect(rows.filter({ hasText: 'Veri Yok' })).toHaveCount(1);
+  expect((await yuzdeler(page)).filter((y) => y < 0 || y > 100)).toEqual([]);
+  await rows.filter({ hasText: 'Veri Yok' }).click();
+  await expect(detail(page)).toBeVisible();
+  await expect(detail(page).getByTestId('detail-title')).toHaveText(`${gece.name} Yayın Akışı`);
+  await expect(detail(page).getByTestId('program-row').first()).toBeVisible();
+  await expect(detail(page).getByTestId('header-progress')).toHaveCount(0);
+  await expect(detail(page).locator('[data-on-air]')).toHaveCount(0);
+  await expect(detail(page).getByText('Saati:')).toBeVisible();
 });

@@ -29,19 +29,27 @@ const saat = (hhmm: string, day = 1) => {
 
 describe('rows of the day', () => {
   it.each([
-    ['20:00 - 21:00', '20:00', false, 0],
+    ['20:00 - 21:00', '19:59', false, 0],
+    ['20:00 - 21:00', '20:00', true, 0],
     ['20:00 - 21:00', '20:01', true, 1 / 60],
     ['20:00 - 21:00', '20:30', true, 0.5],
     ['20:00 - 21:00', '21:00', false, 0],
-    ['23:30 - 00:30', '23:45', false, 0],
+    ['23:30 - 00:30', '23:45', true, 15 / 60],
+    ['23:30 - 01:00', '23:45', true, 15 / 90],
     ['23:30 - 00:30', '00:10', false, 0],
-    ['23:00 - 24:00', '23:30', false, 0],
-    ['00:00 - 24:00', '12:00', false, 0],
+    ['23:00 - 24:00', '23:30', true, 0.5],
+    ['00:00 - 24:00', '12:00', true, 0.5],
     ['20:00 - 20:00', '20:00', false, 0],
   ])('%s at %s: on air %s, bar %d', (aralik, simdi, yayinda, deger) => {
     const z = satirHesapla(gun([aralik]), 0, saat(simdi)).zaman;
     expect(z?.yayinda).toBe(yayinda);
     expect(z?.deger).toBeCloseTo(deger, 10);
+  });
+
+  it('marks no row in a gap, and only the holding one at a programme\'s first minute', () => {
+    const v = gun(['18:00 - 19:15', '19:15 - 20:00', '21:00 - 22:00']);
+    expect(satirlar(v, saat('19:15')).map((r) => r.zaman?.yayinda)).toEqual([false, true, false]);
+    expect(satirlar(v, saat('20:30')).map((r) => r.zaman?.yayinda)).toEqual([false, false, false]);
   });
 
   it('keeps the minute of its build: built at 23:59, the next day still schedules today\'s start', () => {
@@ -71,15 +79,37 @@ describe('percent of the header and the on-air list', () => {
 
   it.each([
     ['20:00 - 21:00', '20:15', 0.25, 25],
-    ['20:00 - 21:00', '19:00', -1, -100],
+    ['20:00 - 21:00', '20:00', 0, 0],
+    ['20:00 - 21:00', '20:59', 59 / 60, 98],
     ['20:00 - 20:00', '20:00', 0, 0],
     ['20:00 - 21:20', '20:10', 0.125, 13],
+    ['23:30 - 01:00', '23:45', 15 / 90, 17],
+    ['23:00 - 01:00', '23:45', 45 / 120, 38],
+    ['23:00 - 24:00', '23:45', 0.75, 75],
+    ['00:00 - 24:00', '18:00', 0.75, 75],
   ])('%s at %s', (aralik, simdi, ilerleme, yuzde) => {
     expect(ilerlemeHesapla(aralik, saat(simdi))).toEqual({ ilerleme, yuzde });
   });
 
-  it('gives nothing for a range that does not read', () => {
-    expect(ilerlemeHesapla('20:00', saat('20:00'))).toBeNull();
+  it.each([
+    ['does not read', '20:00', '20:00'],
+    ['is not on yet', '20:00 - 21:00', '19:00'],
+    ['is over', '20:00 - 21:00', '21:00'],
+    ['ran across midnight into this morning', '23:30 - 01:00', '00:30'],
+  ])('gives nothing for a range that %s', (_n, aralik, simdi) => {
+    expect(ilerlemeHesapla(aralik, saat(simdi))).toBeNull();
+  });
+
+  it('never leaves 0–100 at any minute of the day', () => {
+    const araliklar = ['20:00 - 21:00', '23:30 - 01:00', '23:00 - 24:00', '00:00 - 24:00', '20:00 - 20:00', '00:00 - 00:01', '23:59 - 00:00'];
+    for (const aralik of araliklar) {
+      for (let dk = 0; dk < 1440; dk++) {
+        const i = ilerlemeHesapla(aralik, new Date(2026, 5, 1, 0, dk));
+        if (i === null) continue;
+        expect(i.yuzde).toBeGreaterThanOrEqual(0);
+        expect(i.yuzde).toBeLessThanOrEqual(100);
+      }
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import { notifications } from '../platform';
 import { showTopBanner } from '../platform/banner';
 import { log } from '../platform/log';
 import type { DailyTime, LocalNotificationService, NotificationHandlers } from '../platform/notifications';
-import { gununDakikasi, saatAraligiOku } from '../yardimci/saat_araligi';
+import { gununDakikasi, ilerlemeOrani, saatAraligiOku, yayindaMi } from '../yardimci/saat_araligi';
 import addAlertSvg from '@material-design-icons/svg/filled/add_alert.svg?raw';
 import deleteForeverSvg from '@material-design-icons/svg/filled/delete_forever.svg?raw';
 import infoSvg from '@material-design-icons/svg/filled/info.svg?raw';
@@ -45,14 +45,13 @@ export function satirHesapla(veri: Veri, i: number, simdi: Date): Satir {
   let zaman: Satir['zaman'] = null;
   if (a !== null) {
     const simdiDk = gununDakikasi(simdi);
-    const yayinda = a.basDk < simdiDk && simdiDk < a.sonDk;
     zaman = {
       simdiDk,
       bas: a.bas,
       basDk: a.basDk,
       sonDk: a.sonDk,
-      yayinda,
-      deger: yayinda ? ((simdiDk - a.basDk) * 100) / (a.sonDk - a.basDk) / 100 : 0,
+      yayinda: yayindaMi(a, simdiDk),
+      deger: ilerlemeOrani(a, simdiDk),
     };
   }
   return {

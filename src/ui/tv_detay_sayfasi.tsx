@@ -27,7 +27,7 @@ function LivetvDetail({ kanal }: { kanal: Kanallar }) {
   log(kanal.uniqueId ?? '');
 
   const rehber = kanal.yayinAkisi;
-  const yayinda = rehber !== null ? new YayindaNeVar().getYayinda(rehber.veri) : null;
+  const yayinda = rehber !== null ? new YayindaNeVar().getYayinda(rehber.veri, simdi) : null;
   const serverler = kanal.serverler ?? [];
   const id = kanal.id;
   return (

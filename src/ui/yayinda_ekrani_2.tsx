@@ -89,9 +89,9 @@ export class _YayindaEkraniIkiState {
   }
 }
 
-/** The row's text and fill for a guide day: the programme on air, or the day's first. */
+/** The row's text and fill for a guide day: the programme on air; null when nothing is. */
 export function coniDegeri(v: Veri, simdi: Date): { deger: number; metin: string } | null {
-  const p = new YayindaNeVar().getYayinda(v);
+  const p = new YayindaNeVar().getYayinda(v, simdi);
   if (p === null) return null;
   const i = ilerlemeHesapla(p.saatAralik, simdi);
   if (i === null) return null;

@@ -25,7 +25,7 @@ function YayindaDetay({ yayin }: { yayin: YayinAkisiListe }) {
   useBaglantiUyarisi(scaffold, simdi);
   const bolum = useBugunNeVar({ erkenDakika: 5, diskCache: true });
 
-  const yayinda = new YayindaNeVar().getYayinda(yayin.veri);
+  const yayinda = new YayindaNeVar().getYayinda(yayin.veri, simdi);
   const kanal = yayin.kanallar;
   // The heart shows here too (for the entry's channel), so a first favourite can be added.
   const kanalId = kanal?.id ?? null;

@@ -44,7 +44,7 @@ export interface CustomSliverAppBarProps {
   onSearch?: () => void;
 }
 
-/** "Yayında : %N - title" at `simdi`, or null when the programme's range does not read. */
+/** "Yayında : %N - title" at `simdi`, or null when the programme's range does not read or hold `simdi`. */
 export function yayindaMetni(yayinda: YayindaNeVars, simdi: Date): { ilerleme: number; metin: string } | null {
   const i = ilerlemeHesapla(yayinda.saatAralik, simdi);
   if (i === null) return null;
@@ -56,11 +56,13 @@ export function CustomSliverAppBar({ title, imageUrl, yayinda, kanalId, favori, 
   const mq = useMediaQuery();
   const nav = useNavigator();
   const arka = ayarlar.appBackgroundColor;
-  const baslik = yayinda !== null ? yayinda.baslik : title;
-  const resim = yayinda !== null ? yayinda.resimleri : imageUrl;
+  // A programme not on air at `simdi` is built as no programme: title, picture, gradient.
+  const ilerleme = yayinda !== null ? yayindaMetni(yayinda, simdi) : null;
+  const program = ilerleme !== null ? yayinda : null;
+  const baslik = program !== null ? program.baslik : title;
+  const resim = program !== null ? program.resimleri : imageUrl;
   const yukseklik = Ekran.heigth(mq) * (Ekran.isPortrait(mq) ? 0.5 : 0.7);
   const genislik = Ekran.width(mq);
-  const ilerleme = yayinda !== null ? yayindaMetni(yayinda, simdi) : null;
   const paylasiyor = useRef(false);
 
   const paylas = () => {
@@ -130,7 +132,7 @@ export function CustomSliverAppBar({ title, imageUrl, yayinda, kanalId, favori, 
             </div>
           )}
         />
-        {yayinda !== null && ilerleme !== null ? (
+        {ilerleme !== null ? (
           <LiquidLinearProgress
             value={ilerleme.ilerleme}
             {...YAYIN_ILERLEME}

@@ -1,6 +1,6 @@
 import type { Int } from '../modeller/json_kurallari';
 import type { Veri } from '../modeller/yayin_akisi_model';
-import { gununDakikasi, saatAraligiOku } from './saat_araligi';
+import { gununDakikasi, saatAraligiOku, yayindaMi } from './saat_araligi';
 
 /** The programme on air: element i of each of the guide's lists, and the guide's own `toplamdk`. */
 export class YayindaNeVars {
@@ -18,23 +18,22 @@ export class YayindaNeVars {
 
 export class YayindaNeVar {
   /**
-   * The last programme whose range holds the present minute strictly inside (a range across
-   * midnight never does), else the day's first. Null when there is no programme to give: no
-   * guide, no ranges, a range that does not read, or a list without the chosen element.
+   * The last programme whose range holds the minute of `simdi` (start ≤ now < end, see
+   * `yayindaMi`). Null when nothing is on air: no guide, no range holding the minute (a gap, a
+   * range that does not read), or a list without the chosen element.
    */
-  getYayinda(veri: Veri | null | undefined): YayindaNeVars | null {
+  getYayinda(veri: Veri | null | undefined, simdi: Date = new Date()): YayindaNeVars | null {
     if (veri === null || veri === undefined) return null;
     const araliklar = veri.saatAralik;
-    if (araliklar === null || araliklar.length === 0) return null;
+    if (araliklar === null) return null;
 
-    const simdi = new Date();
     const su = gununDakikasi(simdi);
-    let secilen = 0;
+    let secilen = -1;
     for (let i = 0; i < araliklar.length; i++) {
       const a = saatAraligiOku(araliklar[i], simdi);
-      if (a === null) return null;
-      if (a.basDk < su && su < a.sonDk) secilen = i;
+      if (a !== null && yayindaMi(a, su)) secilen = i;
     }
+    if (secilen < 0) return null;
 
     const al = (l: string[] | null): string | undefined => (l !== null && secilen < l.length ? l[secilen] : undefined);
     const saatileri = al(veri.saatileri);

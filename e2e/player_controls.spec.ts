@@ -79,6 +79,14 @@ test.describe('player controls', () => {
     expect(lists()).toBe(before);
     const bg = await list.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgba(0, 0, 0, 0.5)');
+    // A channel without a logo: the failure box with "refresh", which loads again on a tap.
+    const logosuz = list.getByTestId('kanal-satiri').filter({ hasText: 'Karadeniz Müzik' });
+    await expect(logosuz.locator('svg[data-icon=refresh]')).toBeVisible();
+    await logosuz.getByRole('button', { name: 'yeniden yükle' }).tap();
+    await expect(logosuz.locator('svg[data-icon=refresh]')).toBeVisible();
+    // The dividers follow the theme's text colour (this page has no theme: one is set here).
+    await page.evaluate(() => document.body.style.setProperty('--ion-text-color', 'rgb(33, 33, 33)'));
+    expect(await logosuz.evaluate((el) => getComputedStyle(el).borderBottomColor)).toBe('color(srgb 0.129412 0.129412 0.129412 / 0.12)');
     await list.getByText('Boğaziçi Haber').tap();
     await expect.poll(() => h(page, 'liveEngines')).toMatchObject({ mpegts: 1, hls: 0, media: 1 });
     await expectAdvancing(page);

@@ -12,6 +12,7 @@ import { VirtualGrid } from '../widget/virtual_grid';
 import { Ekran, useMediaQuery } from '../yardimci/ekran';
 import { Koruyucu } from '../yardimci/koruyucu';
 import { KanalYukleme } from '../yukleme/kanal_yukleme';
+import { AYIRICI } from './tema';
 
 /** Row height: the 36-pixel logo with its vertical padding, and the divider under it. */
 const ROW = 57;
@@ -57,9 +58,9 @@ function Row({ kanal, onTap }: { kanal: Kanallar; onTap: (k: Kanallar) => void }
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap(kanal);
       }}
-      style={{ height: ROW, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px', borderBottom: '1px solid rgba(255,255,255,0.12)', cursor: 'pointer', color: 'var(--app-text-color, #fff)' }}
+      style={{ height: ROW, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px', borderBottom: `1px solid ${AYIRICI}`, cursor: 'pointer', color: 'var(--app-text-color, #fff)' }}
     >
-      {kanal.kanalLogo ? <Logo url={kanal.kanalLogo} /> : <div style={{ width: 36, height: 36, flex: 'none' }} />}
+      <Logo url={kanal.kanalLogo ?? ''} />
       <span style={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{kanal.kanalAdi ?? ''}</span>
     </div>
   );

@@ -15,6 +15,7 @@ import { ValueNotifier } from '../platform/players/value_notifier';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Kanallar } from '../modeller/tv_model';
 import type { OverlayWidgetProps } from '../yardimci/OverlayWidget';
+import { GestureRecognizer } from '../widget/gestures';
 import { _VideoViewState, brightnessIcon, channelErrorBanner, type VideoViewDeps } from './video_view_state';
 
 // ---- a small source-page server --------------------------------------------------------------
@@ -603,6 +604,34 @@ describe('volume and brightness gestures', () => {
     await h.state._onVerticalDragUpdate({ dy });
     expect(h.native.brightness).toBeCloseTo(after, 10);
     expect(tooltip(h)).toEqual({ icon, text });
+  });
+
+  it('a sideways move of the finger reaches the page as an update without vertical movement', async () => {
+    const h = await loaded([direct('http://cdn.test/a.ts', 2)]);
+    h.native.brightness = 0.5;
+    h.native.volume = 40;
+    const steps: Promise<void>[] = [];
+    const r = new GestureRecognizer(() => ({
+      onVerticalDragStart: (d) => h.state._onVerticalDragStart(d),
+      onVerticalDragUpdate: (d) => void steps.push(h.state._onVerticalDragUpdate(d)),
+      onVerticalDragEnd: () => h.state._onVerticalDragEnd(),
+    }));
+    // Left half: the brightness goes up one step.
+    r.down(1, { x: 20, y: 10 });
+    r.move(1, { x: 20, y: 40 });
+    r.move(1, { x: 35, y: 40 });
+    await Promise.all(steps);
+    expect(h.native.brightness).toBeCloseTo(0.53, 10);
+    expect(tooltip(h)).toEqual({ icon: 'brightness_medium', text: '53' });
+    r.up(1);
+    // Right half: no step, the level is shown.
+    r.down(2, { x: 150, y: 10 });
+    r.move(2, { x: 150, y: 40 });
+    r.move(2, { x: 170, y: 40 });
+    await Promise.all(steps);
+    expect(h.native.volume).toBe(40);
+    expect(tooltip(h)).toEqual({ icon: 'volume_down', text: '40' });
+    r.up(2);
   });
 
   it('names the brightness icons at their edges', () => {

@@ -37,10 +37,10 @@ describe('gesture recogniser', () => {
     ['a move within the slop is still a tap', [['down', 1, 10, 10], ['move', 1, 20, 22], ['up', 1]], drag, ['tap']],
     ['18 px down is not yet a drag', [['down', 1, 10, 10], ['move', 1, 10, 28], ['up', 1]], drag, ['tap']],
     [
-      'past 18 px the drag starts there, then reports each move',
+      'past 18 px the drag starts there, then reports each move, a sideways one with no vertical movement',
       [['down', 1, 10, 10], ['move', 1, 10, 29], ['move', 1, 10, 35], ['move', 1, 12, 35], ['move', 1, 12, 30], ['up', 1]],
       drag,
-      ['start 10,29', 'dy 6', 'dy -5', 'end'],
+      ['start 10,29', 'dy 6', 'dy 0', 'dy -5', 'end'],
     ],
     ['a sideways move is neither tap nor drag', [['down', 1, 10, 10], ['move', 1, 60, 12], ['up', 1]], drag, []],
     [

@@ -99,7 +99,8 @@ export class GestureRecognizer {
     if (t.phase === 'drag') {
       const dy = p.y - t.last.y;
       t.last = p;
-      if (dy !== 0) h.onVerticalDragUpdate?.({ dy, globalPosition: p });
+      // A sideways move is an update too, with no vertical movement.
+      h.onVerticalDragUpdate?.({ dy, globalPosition: p });
       return;
     }
     if (t.phase === 'longPress') {

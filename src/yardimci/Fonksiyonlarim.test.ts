@@ -88,8 +88,21 @@ describe('ad configuration', () => {
   });
 
   it.each([
-    ['an answer that makes no record', { body: '{"gecisReklamSikligi":"60"}' }],
-    ['a list', { body: '[]' }],
+    ['an answer that makes no record', { body: '{"gecisReklamSikligi":"60"}', times: 1 }, '{"gecisReklamSikligi":"60"}'],
+    ['a list', { body: '[]', times: 1 }, '[]'],
+    ['a text', { body: 'bozuk', contentType: 'text/plain', times: 1 }, '"bozuk"'],
+  ])('answers false on %s, which replaces the cached copy until a good answer', async (_name, override, stored) => {
+    expect(await Fonksiyon.reklamlarCek()).toBe(true);
+    o.standIn.state.switches.override.reklamlar = override;
+    expect(await Fonksiyon.reklamlarCek()).toBe(false);
+    expect(o.logs.some((l) => l.startsWith('hata  s'))).toBe(true);
+    expect((await openPrefs()).getString('ReklamlarModel')).toBe(stored);
+    await expect(Fonksiyon.reklamlarModel()).rejects.toThrow();
+    expect(await Fonksiyon.reklamlarCek()).toBe(true);
+    expect((await Fonksiyon.reklamlarModel()).gecisReklamSikligi).toBe(60);
+  });
+
+  it.each([
     ['status 500', { status: 500 }],
     ['a broken connection', { destroy: true }],
   ])('answers false on %s and keeps the cached copy', async (_name, override) => {

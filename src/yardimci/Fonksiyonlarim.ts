@@ -81,7 +81,7 @@ export class Fonksiyon {
     try {
       const paket = await device.get().packageInfo();
       const cevap = await formGonder('reklamlar', [['paketAdi', paket.packageName]]);
-      ReklamModel.fromJson(cevap.body);
+      // Stored whatever it holds: an answer that makes no record stops the ads until a good one.
       const prefs = await openPrefs();
       prefs.setString('ReklamlarModel', jsonEncode(cevap.body)).catch((e) => log('hata  s', e));
       await Fonksiyon.reklamlarModel();

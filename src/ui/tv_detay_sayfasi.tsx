@@ -48,7 +48,7 @@ function LivetvDetail({ kanal }: { kanal: Kanallar }) {
       veri={rehber !== null ? rehber.veri : undefined}
       bolum={bolum}
       hatirlatmaKanalId={id}
-      onPlay={id === null ? null : () => oynat(nav, serverler, id, ayarlar)}
+      onPlay={() => oynat(nav, serverler, id ?? 0, ayarlar)}
     />
   );
 }

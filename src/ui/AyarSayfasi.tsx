@@ -140,7 +140,7 @@ export function AyarlarEkrani({ prefs }: AyarlarEkraniProps) {
           <Satir baslik="Önbellek" altBaslik={cacheText + ' MB'} onTap={() => void state.onbellekTemizle()} />
           <Satir baslik="İletişim" onTap={() => iletisimAc(nav)} />
           <Satir baslik="Hakkımızda" onTap={() => showToast('Çok Yakında..')} />
-          <OzelBannerReklamFooter />
+          <OzelBannerReklamFooter sayfaIcinde />
         </IonList>
       </IonContent>
     </>

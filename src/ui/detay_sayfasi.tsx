@@ -115,7 +115,7 @@ export function DetaySayfasi(p: DetaySayfasiProps) {
           simdi={p.simdi}
         />
         <div style={{ padding: '0 0 0 0' }}>
-          <OzelBannerReklamFooter />
+          <OzelBannerReklamFooter sayfaIcinde />
           <div style={{ padding: '16px 12px 0' }}>
             {p.poster}
             <p data-testid="detail-overview" style={{ fontSize: 18, textAlign: 'justify', margin: '16px 0' }}>

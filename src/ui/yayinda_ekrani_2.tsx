@@ -244,7 +244,7 @@ export interface YayindaEkraniIkiProps {
   state?: _YayindaEkraniIkiState;
 }
 
-const banner = () => <OzelBannerReklamFooter />;
+const banner = () => <OzelBannerReklamFooter sayfaIcinde />;
 
 export function YayindaEkraniIki({ state: verilen }: YayindaEkraniIkiProps = {}) {
   const [state] = useState(() => verilen ?? new _YayindaEkraniIkiState());

@@ -293,6 +293,20 @@ describe('the banner footer', () => {
     expect(s.banner).toEqual(hasBanner ? { unitId: 'banner-unit' } : null);
   });
 
+  it.each<[string, boolean, boolean, Config, FooterLayout]>([
+    ['an overlay banner inside a page: nothing, no room kept', true, true, { bannerReklamSekli: 1 }, 'nothing'],
+    ['an overlay banner at the foot of the screen', true, false, { bannerReklamSekli: 1 }, 'network'],
+    ['a banner drawn in the page (web) inside a page', false, true, { bannerReklamSekli: 1 }, 'network'],
+    ['the own banner inside a page, overlay or not', true, true, { bannerReklamSekli: 2 }, 'own'],
+  ])('%s', async (_name, overlay, inside, cfg, layout) => {
+    net.bannerIsOverlay = overlay;
+    await configure(cfg);
+    const s = new _OzelBannerReklamFooterState(inside);
+    s.initState();
+    await vi.waitFor(() => expect(s.yuklendi).toBe(true));
+    expect(s.layout()).toBe(layout);
+  });
+
   it('reads the configuration once; keeps the placeholder without one; drops an answer after disposal', async () => {
     await configure({ bannerReklamSekli: 2 });
     const s = new _OzelBannerReklamFooterState();

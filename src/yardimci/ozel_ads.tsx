@@ -123,6 +123,12 @@ export class _OzelBannerReklamFooterState {
   private mounted = false;
   version = 0;
 
+  /**
+   * `sayfaIcinde`: the footer sits inside a page (a list row, a settings row) rather than at the
+   * screen's foot, where a network banner drawn by the platform over the page would lie.
+   */
+  constructor(readonly sayfaIcinde = false) {}
+
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
@@ -165,15 +171,20 @@ export class _OzelBannerReklamFooterState {
     if (!this.yuklendi || r === null) return 'placeholder';
     if (r.bannerReklamAcikmi !== true) return 'nothing';
     if (r.bannerReklamSekli !== null && Number(r.bannerReklamSekli) === 2) return 'own';
+    // The platform's overlay cannot be put inside a page: no banner there, and no empty room.
+    if (this.sayfaIcinde && ads.get().bannerIsOverlay) return 'nothing';
     return 'network';
   }
 }
 
 const bottomCentre: CSSProperties = { display: 'flex', alignItems: 'flex-end', justifyContent: 'center', width: '100%', flex: 'none' };
 
-/** The bottom banner of a screen: nothing, the own image banner or the network banner. */
-export function OzelBannerReklamFooter() {
-  const [state] = useState(() => new _OzelBannerReklamFooterState());
+/**
+ * The bottom banner of a screen: nothing, the own image banner or the network banner.
+ * `sayfaIcinde` marks a footer placed inside a page instead of at the screen's foot.
+ */
+export function OzelBannerReklamFooter({ sayfaIcinde = false }: { sayfaIcinde?: boolean } = {}) {
+  const [state] = useState(() => new _OzelBannerReklamFooterState(sayfaIcinde));
   useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => {
     state.initState();

@@ -73,16 +73,21 @@ export function liste<T>(json: JsonObject, key: string, read: (o: JsonObject) =>
   return out;
 }
 
-/** A list of texts that must be there: absent or null fails, and so does any element that is not a string. */
-export function metinListesi(json: JsonObject, key: string): string[] {
+/**
+ * A list of texts that must be there: absent or null fails. Its elements are kept as they came;
+ * one of another kind fails only where it is used (`ogeMetni` reads it as an empty text).
+ */
+export function metinListesi(json: JsonObject, key: string): unknown[] {
   const v = json[key];
   if (!Array.isArray(v)) wrong(key, 'an array', v ?? null);
-  const out: string[] = [];
-  for (const e of v as unknown[]) {
-    if (typeof e !== 'string') wrong(key + '[]', 'a string', e);
-    out.push(e);
-  }
-  return out;
+  return [...(v as unknown[])];
+}
+
+/** Element i of a list of texts: undefined when there is none, an empty text when it is not a string. */
+export function ogeMetni(list: readonly unknown[] | null, i: number): string | undefined {
+  if (list === null || i >= list.length) return undefined;
+  const e = list[i];
+  return typeof e === 'string' ? e : '';
 }
 
 /** Writes a list of records; every element must be present. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
+import { ogeMetni } from './json_kurallari';
 import { KanallarYayin, Veri, YayinAkisiListe, YayinAkisiModel } from './yayin_akisi_model';
 
 const read = (text: string): JsonObject => jsonDecode(text) as JsonObject;
@@ -18,8 +19,9 @@ describe('Veri reads by its own stricter rules', () => {
   it.each<[string, string, boolean]>([
     ...LISTS.map((k): [string, string, boolean] => [`without "${k}"`, veriText({}, [k]), false]),
     ...LISTS.map((k): [string, string, boolean] => [`"${k}" null`, veriText({ [k]: 'null' }), false]),
-    ...LISTS.map((k): [string, string, boolean] => [`"${k}" a number inside`, veriText({ [k]: '["a",5]' }), false]),
-    ['a null element', veriText({ dk: '["60",null]' }), false],
+    ...LISTS.map((k): [string, string, boolean] => [`"${k}" a number inside`, veriText({ [k]: '["a",5]' }), true]),
+    ['a null element', veriText({ dk: '["60",null]' }), true],
+    ['elements of every other kind', veriText({ resimleri: '[null,1.5,true,{},[],"a"]' }), true],
     ['a text instead of a list', veriText({ baslik: '"Haberler"' }), false],
     ['an object instead of a list', veriText({ turu: '{}' }), false],
     ['empty lists', veriText(Object.fromEntries(LISTS.map((k) => [k, '[]']))), true],
@@ -38,6 +40,15 @@ describe('Veri reads by its own stricter rules', () => {
     const v = Veri.fromJson(read(veriText({ saat_aralik: '["19:00 - 20:00","20:00 - 21:00"]' })));
     expect(v.saatAralik).toEqual(['19:00 - 20:00', '20:00 - 21:00']);
     expect(v.toplamdk).toBe(120);
+  });
+
+  it('keeps an element of another kind as it came, and reads it as an empty text where it is used', () => {
+    const text = veriText({ resimleri: '[null,"p.png"]', dk: '[60,"45",1.0]', saat_aralik: '[19,"20:00 - 21:00"]' });
+    const v = Veri.fromJson(read(text));
+    expect([0, 1, 2, 3].map((i) => ogeMetni(v.dk, i))).toEqual(['', '45', '', undefined]);
+    expect(ogeMetni(v.resimleri, 0)).toBe('');
+    expect(ogeMetni(v.resimleri, 1)).toBe('p.png');
+    expect(jsonEncode(v.toJson())).toBe(text);
   });
 
   it('writes all eight keys in order, absent ones as null', () => {

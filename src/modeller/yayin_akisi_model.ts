@@ -3,18 +3,24 @@ import { kayit, liste, metin, metinListesi, nesne, tamsayi, yazListe, type Int }
 import { Kategori } from './kategori_model';
 import { Serverler, kanalAlanlariniOku, kanalAlanlariniYaz } from './tv_model';
 
+/**
+ * A list of the guide's texts as it came: an element of another kind (a null picture, a number
+ * in "dk") is kept, written back as it was, and read with `ogeMetni` as an empty text.
+ */
+export type MetinListesi = unknown[];
+
 /** One channel's programmes of the day as parallel lists: index i across them is programme i. */
 export class Veri {
-  saatileri: string[] | null = null;
-  resimleri: string[] | null = null;
-  baslik: string[] | null = null;
-  saatAralik: string[] | null = null;
-  dk: string[] | null = null;
+  saatileri: MetinListesi | null = null;
+  resimleri: MetinListesi | null = null;
+  baslik: MetinListesi | null = null;
+  saatAralik: MetinListesi | null = null;
+  dk: MetinListesi | null = null;
   toplamdk: Int | null = null;
-  turu: string[] | null = null;
-  ozeti: string[] | null = null;
+  turu: MetinListesi | null = null;
+  ozeti: MetinListesi | null = null;
 
-  /** Stricter than the other records: all seven lists must be there, each a list of texts. */
+  /** Stricter than the other records: all seven lists must be there. */
   static fromJson(value: JsonObject): Veri {
     const json = nesne(value, 'veri');
     const v = new Veri();
@@ -31,7 +37,7 @@ export class Veri {
 
   /** All eight keys, always; an absent list or number as null. */
   toJson(): JsonObject {
-    const copy = (l: string[] | null) => (l === null ? null : [...l]);
+    const copy = (l: MetinListesi | null) => (l === null ? null : [...l]);
     return {
       saatileri: copy(this.saatileri),
       resimleri: copy(this.resimleri),

@@ -66,6 +66,13 @@ describe('rows of the day', () => {
     expect(rows.map((r) => r.zaman === null)).toEqual([true, true, false, true]);
     expect(rows[2]).toMatchObject({ saatAralik: '20:00 - 21:00', turu: '', ozeti: '' });
     expect(satirlar(null, saat('19:00'))).toEqual([]);
+    // Elements of another kind are empty texts on screen; such a range gives no times.
+    const w = gun(['20:00 - 21:00', '21:00 - 22:00']);
+    w.baslik = [null, 5];
+    w.resimleri = [{}, 'p.png'];
+    w.saatAralik = ['20:00 - 21:00', 2100];
+    const [a, b] = satirlar(w, saat('20:30'));
+    expect([a.baslik, a.resim, a.zaman?.yayinda, b.baslik, b.resim, b.saatAralik, b.zaman]).toEqual(['', '', true, '', 'p.png', '', null]);
   });
 });
 

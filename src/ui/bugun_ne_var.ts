@@ -1,4 +1,4 @@
-import type { Int } from '../modeller/json_kurallari';
+import { ogeMetni, type Int } from '../modeller/json_kurallari';
 import type { Veri } from '../modeller/yayin_akisi_model';
 import { notifications } from '../platform';
 import { showTopBanner } from '../platform/banner';
@@ -36,7 +36,7 @@ export interface Satir {
   } | null;
 }
 
-const al = (l: string[] | null, i: number): string => (l !== null && i < l.length ? l[i] : '');
+const al = (l: unknown[] | null, i: number): string => ogeMetni(l, i) ?? '';
 
 /** Row i of a day's guide at the moment `simdi`. */
 export function satirHesapla(veri: Veri, i: number, simdi: Date): Satir {

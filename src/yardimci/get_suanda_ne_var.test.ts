@@ -103,6 +103,17 @@ describe('YayindaNeVar.getYayinda', () => {
     expect(new YayindaNeVar().getYayinda(v)).toBeNull();
   });
 
+  it('reads an element of another kind as an empty text, and a range of another kind as holding nothing', () => {
+    at(20, 30);
+    const v = veri(AKSAM);
+    v.resimleri = ['r0', null, 'r2'];
+    v.dk = ['60', 60, '60'];
+    v.saatAralik = ['19:00 - 20:00', '20:00 - 21:00', 2100];
+    expect(new YayindaNeVar().getYayinda(v)).toMatchObject({ baslik: 'baslik1', resimleri: '', dk: '', saatAralik: '20:00 - 21:00' });
+    at(21, 30);
+    expect(new YayindaNeVar().getYayinda(v)).toBeNull();
+  });
+
   it('gives the guide number even when it is absent', () => {
     at(20, 30);
     const v = veri(AKSAM);

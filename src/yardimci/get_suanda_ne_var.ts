@@ -1,4 +1,4 @@
-import type { Int } from '../modeller/json_kurallari';
+import { ogeMetni, type Int } from '../modeller/json_kurallari';
 import type { Veri } from '../modeller/yayin_akisi_model';
 import { gununDakikasi, saatAraligiOku, yayindaMi } from './saat_araligi';
 
@@ -35,7 +35,7 @@ export class YayindaNeVar {
     }
     if (secilen < 0) return null;
 
-    const al = (l: string[] | null): string | undefined => (l !== null && secilen < l.length ? l[secilen] : undefined);
+    const al = (l: unknown[] | null): string | undefined => ogeMetni(l, secilen);
     const saatileri = al(veri.saatileri);
     const resimleri = al(veri.resimleri);
     const baslik = al(veri.baslik);

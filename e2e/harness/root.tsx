@@ -6,7 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { kokuCalistir } from './kok';
 import { analytics } from '../../src/platform';
 import { FakeAnalytics } from '../../src/platform/analytics';
@@ -35,7 +35,7 @@ interface PosterArgs {
   hd?: boolean;
 }
 
-function Sayfa({ title, actions, children }: { title: ReactNode; actions?: ReactNode; children?: ReactNode }) {
+function Sayfa({ title, actions, children }: { title: ReactNode; actions?: ReactElement; children?: ReactNode }) {
   return (
     <>
       <IonHeader>

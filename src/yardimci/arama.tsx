@@ -40,7 +40,9 @@ function OneriSatiri({ kanal, onTap }: { kanal: Kanallar; onTap: () => void }) {
           />
         )}
       </div>
-      <IonLabel style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{kanal.kanalAdi ?? ''}</IonLabel>
+      <IonLabel style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span>{kanal.kanalAdi ?? ''}</span>
+      </IonLabel>
       <Icon name="arrow_forward" style={{ marginInlineStart: 8 }} />
     </IonItem>
   );

@@ -33,7 +33,8 @@ describe('the Ionic bundle this rule guards against', () => {
   });
 });
 
-describe('local/ionic-text-child', () => {
+// The first case reads React's and Ionic's types: slow on a busy machine.
+describe('local/ionic-text-child', { timeout: 60_000 }, () => {
   // A one-file program beside the sources, so that React's types resolve as in the app.
   const file = join(root, 'src/__ionic_text_fixture.tsx');
   const libraries = new Map<string, ts.SourceFile | undefined>();

@@ -120,11 +120,18 @@ test('channel page: the programme on air, reminders set and refused, the reminde
   await expect(card.getByTestId('alarm-time')).toHaveText(` ${hhmm(later.start)}:00`);
   expect(await card.getByText(later.title).evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Poppins');
 
-  // At the start, one notification; its tap (the reminders page's handlers are the latest) cancels all.
+  // At the start, one notification; its tap (the reminders page's handlers are the latest)
+  // closes it and keeps the reminder, which fires again the next day.
   await page.clock.fastForward((later.start - (19 * 60 + 30)) * 60_000);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title))).toEqual([later.title]);
+  const gosterilen = () => page.evaluate(() => (window as unknown as { __shown: { title: string; closed: boolean }[] }).__shown);
+  await expect.poll(async () => (await gosterilen()).map((n) => n.title)).toEqual([later.title]);
   await page.evaluate(() => (window as unknown as { __shown: { click(): void }[] }).__shown[0].click());
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.localNotifications.pending'))).toBe('[]');
+  await expect.poll(async () => (await gosterilen())[0].closed).toBe(true);
+  const bekleyen = () => page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.localNotifications.pending') ?? '[]') as { title: string }[]).map((n) => n.title));
+  expect(await bekleyen()).toEqual([later.title]);
+  await page.clock.fastForward(24 * 3_600_000);
+  await expect.poll(async () => (await gosterilen()).map((n) => n.title)).toEqual([later.title, later.title]);
+  expect(await bekleyen()).toEqual([later.title]);
 });
 
 test('reminders page after a reload: removing one leaves the list without it and "Tamam"', async ({ page, standIn }) => {

@@ -237,6 +237,12 @@ describe('native mapping', () => {
     expect(detail.taps).toEqual(['']);
     expect(home.taps).toEqual([]);
 
+    // Clearing the tray leaves the schedule alone.
+    r.calls.length = 0;
+    await n.clearDelivered();
+    expect(r.calls).toEqual([['removeAllDelivered', null]]);
+    expect((await n.pending()).map((p) => p.id)).toEqual([7002, 8002]);
+
     r.calls.length = 0;
     await n.cancel(7002);
     await n.cancelAll();

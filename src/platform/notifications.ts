@@ -39,6 +39,8 @@ export interface LocalNotificationService {
   cancel(id: number): Promise<void>;
   /** Cancels every pending notification of the app and clears the delivered ones. */
   cancelAll(): Promise<void>;
+  /** Clears the app's delivered notifications from the tray (web: closes the shown ones); pending ones stay. */
+  clearDelivered(): Promise<void>;
   pending(): Promise<PendingNotification[]>;
 }
 
@@ -197,6 +199,11 @@ export class NativeNotifications implements LocalNotificationService {
     await plugin.removeAllDeliveredNotifications();
   }
 
+  async clearDelivered(): Promise<void> {
+    // Android: the tray only (the alarms stay); iOS: the delivered list and the badge.
+    await (await this.p).removeAllDeliveredNotifications();
+  }
+
   async pending(): Promise<PendingNotification[]> {
     const plugin = await this.p;
     return (await plugin.getPending()).notifications.map((n) => ({
@@ -350,9 +357,13 @@ export class WebNotifications implements LocalNotificationService {
     await this.save([]);
     this.list = [];
     this.due.clear();
+    await this.clearDelivered();
+    this.arm();
+  }
+
+  async clearDelivered(): Promise<void> {
     for (const n of this.shown.values()) n.close();
     this.shown.clear();
-    this.arm();
   }
 
   async pending(): Promise<PendingNotification[]> {
@@ -443,6 +454,10 @@ export class RecordingNotifications implements LocalNotificationService {
   async cancelAll(): Promise<void> {
     this.calls.push('cancelAll');
     this.scheduled.clear();
+  }
+
+  async clearDelivered(): Promise<void> {
+    this.calls.push('clearDelivered');
   }
 
   async pending(): Promise<PendingNotification[]> {

@@ -8,16 +8,16 @@ import { KaydirmaliSatir } from '../widget/kaydirmali_satir';
 import { SayfaCubugu } from '../widget/sayfa_cubugu';
 import { Icon } from '../widget/icon';
 import { Scaffold, ScaffoldState } from '../widget/snack_bar';
-import { baslamaSaati, HepsiniIptalEdenBildirimler } from './bugun_ne_var';
+import { baslamaSaati, TepsiyiTemizleyenBildirimler } from './bugun_ne_var';
 import { useBaglantiUyarisi } from './detay_sayfasi';
 import deleteForeverSvg from '@material-design-icons/svg/filled/delete_forever.svg?raw';
 
 // The reminders list ("alarm.detail"): every pending notification as a card, removed by a swipe.
-// Opening it installs its handlers, which cancel every reminder on a tap.
+// Opening it installs its handlers, which clear the tray on a tap and keep every reminder.
 
 const resim = (ad: string) => import.meta.env.BASE_URL + 'assets/img/' + ad;
 
-export class _AlarmEkraniState extends HepsiniIptalEdenBildirimler {
+export class _AlarmEkraniState extends TepsiyiTemizleyenBildirimler {
   readonly scaffoldKey = new ScaffoldState();
   loaded = false;
   pendingRequests: PendingNotification[] | null = null;

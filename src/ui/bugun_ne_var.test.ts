@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Veri } from '../modeller/yayin_akisi_model';
 import { notifications, resetPlatform } from '../platform';
 import { setBannerPresenter, type TopBannerOptions } from '../platform/banner';
 import { setLogSink } from '../platform/log';
-import { RecordingNotifications } from '../platform/notifications';
+import { RecordingNotifications, WebNotifications } from '../platform/notifications';
+import { MemoryPrefsBackend, setPrefsBackend } from '../platform/prefs';
 import { ilerlemeHesapla, yuvarla } from '../yardimci/saat_araligi';
 import type { AyarlarModel } from '../modeller/ayar_model';
 import { FakeConnectivity } from '../platform/connectivity';
+import { _AlarmEkraniState } from './alarm_ekrani';
 import { _AnaSayfaState } from './anasayfa';
 import { baslamaSaati, BugunNeVar, hatirlatmaKimligi, satirHesapla, satirlar } from './bugun_ne_var';
 
@@ -194,21 +196,22 @@ describe('reminders', () => {
     expect(banners).toHaveLength(1);
   });
 
-  it('detail pages\' handlers cancel all on a tap with "" (not on null) and on an iOS arrival; the latest wins', async () => {
-    const a = new BugunNeVar({ erkenDakika: 0, diskCache: false });
-    a.initState();
+  it.each([
+    ['a detail page', () => new BugunNeVar({ erkenDakika: 0, diskCache: false })],
+    ['the reminders list', () => new _AlarmEkraniState()],
+  ])('%s: a tap with "" (not null) and an iOS arrival clear the tray and cancel nothing; the latest handlers win', async (_n, make) => {
+    make().initState();
     await rec.scheduleDaily(1, 'A', 'a', { hour: 20, minute: 0, second: 0 });
+    await rec.scheduleDaily(2, 'B', 'b', { hour: 21, minute: 0, second: 0 });
+    rec.calls.length = 0;
     await rec.tap(null);
-    expect(rec.scheduled.size).toBe(1);
+    expect(rec.calls).toEqual([]);
     await rec.tap('');
-    await Promise.resolve();
-    expect(rec.calls.at(-1)).toBe('cancelAll');
     expect(logs).toContain('notification payload: ');
-    await rec.scheduleDaily(1, 'A', 'a', { hour: 20, minute: 0, second: 0 });
     await rec.handlers?.onForeground(1, 'A', 'a', '');
-    await Promise.resolve();
-    expect(rec.scheduled.size).toBe(0);
-    expect(rec.initialisations.map((x) => x.icon)).toEqual(['app_icon']);
+    expect(rec.calls).toEqual(['clearDelivered', 'clearDelivered']);
+    expect([...rec.scheduled.keys()]).toEqual([1, 2]);
+    expect(rec.initialisations.map((x) => x.icon)).toContain('app_icon');
   });
 
   it('the home\'s handlers log a tap and cancel nothing; an iOS arrival shows the alert', async () => {
@@ -243,4 +246,63 @@ describe('reminder card', () => {
     ['Başka bir metin', ''],
     [null, ''],
   ])('start time of %s', (body, want) => expect(baslamaSaati(body)).toBe(want));
+});
+
+describe('reminders survive a tap (web scheduler, fake clock)', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 5, 1, 19, 0, 0));
+    setPrefsBackend(new MemoryPrefsBackend());
+    resetPlatform();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setBannerPresenter(null);
+    resetPlatform();
+  });
+
+  it('two reminders set, one fires and is tapped on the detail page: both stay pending, the tapped one fires again the next day', async () => {
+    const shown: { title: string; closed: boolean; click: () => void }[] = [];
+    class N {
+      static permission = 'granted';
+      static async requestPermission() {
+        return 'granted';
+      }
+      onclick: ((e: unknown) => void) | null = null;
+      private readonly rec = { title: '', closed: false, click: () => this.onclick?.({}) };
+      constructor(title: string) {
+        this.rec.title = title;
+        shown.push(this.rec);
+      }
+      close() {
+        this.rec.closed = true;
+      }
+    }
+    const web = new WebNotifications(() => N);
+    notifications.set(web);
+    setBannerPresenter(() => undefined);
+    const sayfa = new BugunNeVar({ erkenDakika: 0, diskCache: false });
+    sayfa.initState();
+    const v = gun(['19:00 - 19:30', '19:30 - 20:00', '20:00 - 21:00']);
+    await sayfa.hatirlat(satirHesapla(v, 1, saat('19:00')), 4);
+    await sayfa.hatirlat(satirHesapla(v, 2, saat('19:00')), 4);
+    const bekleyen = async () => (await web.pending()).map((p) => p.id).sort();
+    expect(await bekleyen()).toEqual([4001, 4002]);
+
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(shown.map((n) => n.title)).toEqual(['Program 1']);
+    shown[0].click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown[0].closed).toBe(true);
+    expect(await bekleyen()).toEqual([4001, 4002]);
+
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(shown.map((n) => n.title)).toEqual(['Program 1', 'Program 2']);
+    // The next day at 19:30 and 20:00, both again.
+    await vi.advanceTimersByTimeAsync(23.5 * 3_600_000);
+    expect(shown.map((n) => n.title)).toEqual(['Program 1', 'Program 2', 'Program 1']);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(shown.map((n) => n.title)).toEqual(['Program 1', 'Program 2', 'Program 1', 'Program 2']);
+    expect(await bekleyen()).toEqual([4001, 4002]);
+  });
 });

@@ -131,10 +131,11 @@ export interface BugunNeVarAyari {
 }
 
 /**
- * Handlers of the screens that cancel every reminder on a tap (a payload that is not null, as
- * ours: "") and, on iOS, on any notification arriving in the foreground.
+ * Handlers of the detail pages and the reminders list: a tap on a notification with a payload
+ * that is not null (ours carry "") and, on iOS, a notification arriving in the foreground clear
+ * the delivered notifications from the tray; every pending daily reminder stays.
  */
-export class HepsiniIptalEdenBildirimler implements NotificationHandlers {
+export class TepsiyiTemizleyenBildirimler implements NotificationHandlers {
   readonly notificationsPlugin: LocalNotificationService = notifications.get();
 
   /** Installs these handlers; nothing waits for it. */
@@ -144,6 +145,10 @@ export class HepsiniIptalEdenBildirimler implements NotificationHandlers {
 
   _cancelAllNotifications(): Promise<void> {
     return this.notificationsPlugin.cancelAll();
+  }
+
+  _teslimEdilenleriTemizle(): void {
+    this.notificationsPlugin.clearDelivered().catch((e: unknown) => log('bildirimler temizlenemedi: ', e));
   }
 
   onSelect(payload: string | null): Promise<void> {
@@ -157,15 +162,15 @@ export class HepsiniIptalEdenBildirimler implements NotificationHandlers {
   async onSelectNotification(payload: string | null): Promise<void> {
     if (payload === null) return;
     log('notification payload: ' + payload);
-    this._cancelAllNotifications().catch((e: unknown) => log('bildirimler silinemedi: ', e));
+    this._teslimEdilenleriTemizle();
   }
 
   async onDidReceiveLocalNotification(_id: number, _title: string | null, _body: string | null, _payload: string | null): Promise<void> {
-    this._cancelAllNotifications().catch((e: unknown) => log('bildirimler silinemedi: ', e));
+    this._teslimEdilenleriTemizle();
   }
 }
 
-export class BugunNeVar extends HepsiniIptalEdenBildirimler {
+export class BugunNeVar extends TepsiyiTemizleyenBildirimler {
   constructor(readonly ayar: BugunNeVarAyari) {
     super();
   }

@@ -16,8 +16,8 @@ import { VideoView } from '../../src/ui/video_view';
 export interface PlayerHarness {
   /** Pushes the player page for channel `id` (sources as the catalogue gives them). */
   open(id: number): Promise<void>;
-  /** Pushes the player page with direct sources of our own: [path on the stand-in, player type]. */
-  openWith(sources: Array<[string, number]>): void;
+  /** Pushes the player page with sources of our own: [path on the stand-in, player type, pattern if not direct]. */
+  openWith(sources: Array<[string, number, string?]>): void;
   /** Routes on the navigator (1 = only the home page). */
   depth(): number;
   /** Engine instances and player media elements alive now. */
@@ -69,7 +69,9 @@ const harness: PlayerHarness = {
   },
   openWith(sources) {
     if (nav === null) throw new Error('navigator not ready');
-    const serverler = sources.map(([path, playerType]) => Object.assign(new Serverler(), { serverUrl: location.origin + path, playerType: playerType }));
+    const serverler = sources.map(([path, playerType, bolmeKosulu]) =>
+      Object.assign(new Serverler(), { serverUrl: location.origin + path, playerType: playerType, bolmeKosulu: bolmeKosulu ?? null }),
+    );
     void nav.push(() => <VideoView serverler={serverler} bayrak={true} kanalId={900} ayarlarModel={null} />);
   },
   depth: () => nav?.routes.length ?? 0,

@@ -37,6 +37,10 @@ export const kaynakRoutes: StandInPlugin = (app) => {
       case 'bos':
         page = html('Yayın yok', '<p>Şu anda yayın yok.</p>');
         break;
+      case 'uzun':
+        // A long run of one letter ending in another: patterns like (a+)+$ backtrack on it for ages.
+        page = 'a'.repeat(1_000_000) + '!';
+        break;
       case 'bos-grup':
         page = html('Yedek', '<div id="yedek" data-yedek=""></div>');
         break;

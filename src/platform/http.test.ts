@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ConnectionError, FetchHttpClient, HttpStatusError, decodeBody } from './http';
+import { AnswerTooLargeError, ConnectionError, FetchHttpClient, HttpStatusError, decodeBody } from './http';
 import { isJsonReal } from './json';
 
 let server: Server;
@@ -23,6 +23,11 @@ beforeAll(async () => {
       if (url.pathname === '/latin') res.end(Buffer.from([0x48, 0x80, 0xe7, 0xfe]));
       else if (url.pathname === '/utf8') res.end(Buffer.from('Çağ ışık', 'utf8'));
       else if (url.pathname === '/json') res.end('{"a":1.0,"b":"ş"}');
+      else if (url.pathname === '/akis') {
+        // No length announced: the reader has to count what arrives.
+        res.write('x'.repeat(600));
+        setTimeout(() => res.end('y'.repeat(600)), 20);
+      }
       else res.end('ok');
     });
   });
@@ -92,6 +97,14 @@ describe('plain GET', () => {
 
   it('does not fail on any status', async () => {
     expect((await client.get(base + '/x?status=404')).status).toBe(404);
+  });
+
+  it('stops reading past maxBytes, with or without a declared length', async () => {
+    for (const path of ['/akis', '/utf8']) {
+      const limit = path === '/akis' ? 1000 : 4;
+      await expect(client.get(base + path, {}, { maxBytes: limit })).rejects.toBeInstanceOf(AnswerTooLargeError);
+    }
+    expect((await client.get(base + '/akis', {}, { maxBytes: 1200 })).body).toBe('x'.repeat(600) + 'y'.repeat(600));
   });
 
   it('sends exactly the given headers', async () => {

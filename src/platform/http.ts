@@ -8,6 +8,14 @@ export class ConnectionError extends Error {
   }
 }
 
+/** An answer longer than the reader's limit; nothing of it is kept. */
+export class AnswerTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super('answer over ' + limit + ' bytes');
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
 /** A form post answered with a status outside 200 to 299. */
 export class HttpStatusError extends Error {
   constructor(
@@ -36,11 +44,16 @@ export interface GetAnswer {
   body: string;
 }
 
+export interface GetOptions {
+  /** Longest body read; a longer answer fails without being read to its end. */
+  maxBytes?: number;
+}
+
 export interface HttpClient {
   /** Multipart form post (or a POST without a body when `fields` is null). Fails on a connection error or a status outside 200–299. */
   postForm(url: string, fields: FormFields | null, headers: Record<string, string>): Promise<FormPostAnswer>;
-  /** Plain GET; fails only when the connection fails. */
-  get(url: string, headers?: Record<string, string>): Promise<GetAnswer>;
+  /** Plain GET; fails when the connection fails, or with `AnswerTooLargeError` past `maxBytes`. */
+  get(url: string, headers?: Record<string, string>, options?: GetOptions): Promise<GetAnswer>;
 }
 
 /** Charset named by a content type, lower-cased, or null. */
@@ -122,6 +135,8 @@ export interface RawRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: Uint8Array;
+  /** The transport may stop reading past this many bytes (the client checks again). */
+  maxBytes?: number;
 }
 
 /** One answer before decoding: header names lower-cased, the body's bytes as they came. */
@@ -146,6 +161,7 @@ export class TransportHttpClient implements HttpClient {
     try {
       return await this.transport(request);
     } catch (e) {
+      if (e instanceof AnswerTooLargeError) throw e;
       throw connectionError(e);
     }
   }
@@ -166,23 +182,57 @@ export class TransportHttpClient implements HttpClient {
     return { status: res.status, body: isJsonType(contentType) ? jsonDecode(text) : text };
   }
 
-  async get(url: string, headers: Record<string, string> = {}): Promise<GetAnswer> {
-    const res = await this.send({ url, method: 'GET', headers });
+  async get(url: string, headers: Record<string, string> = {}, options: GetOptions = {}): Promise<GetAnswer> {
+    const { maxBytes } = options;
+    const res = await this.send({ url, method: 'GET', headers, ...(maxBytes === undefined ? {} : { maxBytes }) });
+    if (maxBytes !== undefined && res.bytes.length > maxBytes) throw new AnswerTooLargeError(maxBytes);
     return { status: res.status, headers: res.headers, body: decodeBody(res.bytes, res.headers['content-type']) };
   }
 }
 
+/** The body's bytes, or `AnswerTooLargeError` as soon as more than `limit` arrived. */
+async function readAtMost(res: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    void res.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(limit);
+  }
+  if (res.body === null) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    parts.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 /** A transport over fetch: the browser's or Node's. */
 export function fetchTransport(doFetch: typeof fetch = (input, init) => fetch(input, init)): Transport {
-  return async ({ url, method, headers, body }) => {
+  return async ({ url, method, headers, body, maxBytes }) => {
     try {
       const res = await doFetch(url, { method, headers, body: body as BodyInit | undefined });
       const out: Record<string, string> = {};
       res.headers.forEach((value, name) => {
         out[name.toLowerCase()] = value;
       });
-      return { status: res.status, headers: out, bytes: new Uint8Array(await res.arrayBuffer()) };
+      const bytes = maxBytes === undefined ? new Uint8Array(await res.arrayBuffer()) : await readAtMost(res, maxBytes);
+      return { status: res.status, headers: out, bytes };
     } catch (e) {
+      if (e instanceof AnswerTooLargeError) throw e;
       throw connectionError(e);
     }
   };

@@ -13,12 +13,16 @@ import type { Subscription } from '../platform/stream';
 import { OverlayEntry, type NavigatorState, type PageRoute } from '../platform/navigator';
 import type { TopBannerOptions } from '../platform/banner';
 import { log } from '../platform/log';
+import { firstMatch } from '../platform/pattern';
 import { NativeMediaController, type PlayerStatus } from '../platform/players/native_player';
 import { SystemVideoController } from '../platform/players/system_video';
 import { YoutubePlayerController, type YoutubePlayerFlags } from '../platform/players/youtube';
 import { UIHelper } from '../yardimci/ui_utils';
 import { OverlayWidget } from '../yardimci/OverlayWidget';
 import { createTooltipWidgetWrapper, tooltipColumn, tooltipLayer } from './video_tooltip';
+
+/** Longest source page read; a longer one fails like a page without a match. */
+export const SOURCE_PAGE_MAX_BYTES = 4 * 1024 * 1024;
 
 /** The page's fields, in the order its callers pass them. */
 export interface VideoViewProps {
@@ -288,12 +292,11 @@ export class _VideoViewState {
     if (source.userAgent !== null && source.userAgent !== undefined) headers['user-agent'] = source.userAgent;
     if (source.headers !== null && source.headers !== undefined) headers['referer'] = source.headers;
     if (source.serverUrl === null || source.serverUrl === undefined) throw new Error('serverUrl yok');
-    const answer = await this.deps.http().get(source.serverUrl, headers);
+    const answer = await this.deps.http().get(source.serverUrl, headers, { maxBytes: SOURCE_PAGE_MAX_BYTES });
     if (answer.status !== 200) return { fail: 'link hata verdi 2' };
     log('lburaya geldi okey');
-    // Case-insensitive; neither multi-line, dot-all nor Unicode mode.
-    const pattern = new RegExp(source.bolmeKosulu as string, 'i');
-    const match = pattern.exec(answer.body);
+    // Case-insensitive; neither multi-line, dot-all nor Unicode mode; off the page's thread, bounded in time.
+    const match = await firstMatch(source.bolmeKosulu as string, answer.body);
     if (match === null) throw new Error('eşleşme yok');
     if (match.length < 2) throw new Error('grup 1 yok');
     const group = match[1];

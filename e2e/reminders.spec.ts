@@ -18,9 +18,9 @@ const ONAIR = gun1.findIndex((p) => p.start < 19 * 60 + 30 && 19 * 60 + 30 < p.e
 const SONRAKI = ONAIR + 1;
 const ONCEKI = ONAIR - 1;
 
-async function kur(page: Page, url: string, saat: string): Promise<void> {
+async function kur(page: Page, url: string, saat: string, cevap = 'granted'): Promise<void> {
   await page.clock.install({ time: new Date(`2026-06-01T${saat}:00+03:00`) });
-  await page.addInitScript(() => {
+  await page.addInitScript((cevap) => {
     const w = window as unknown as Record<string, unknown>;
     const shown: { title: string; body?: string; closed: boolean; click: () => void }[] = [];
     w.__shown = shown;
@@ -30,8 +30,8 @@ async function kur(page: Page, url: string, saat: string): Promise<void> {
       static permission = 'default';
       static async requestPermission() {
         (w.__asked as number)++;
-        N.permission = 'granted';
-        return 'granted';
+        N.permission = cevap;
+        return cevap;
       }
       onclick: ((e: unknown) => void) | null = null;
       constructor(title: string, o?: { body?: string }) {
@@ -46,7 +46,7 @@ async function kur(page: Page, url: string, saat: string): Promise<void> {
       configurable: true,
       value: async (d: { text: string }) => void (w.__shared as string[]).push(d.text),
     });
-  });
+  }, cevap);
   await page.goto(url + '/__harness/detay.html');
   await page.waitForFunction(() => 'detay' in window);
 }
@@ -132,6 +132,21 @@ test('channel page: the programme on air, reminders set and refused, the reminde
   await page.clock.fastForward(24 * 3_600_000);
   await expect.poll(async () => (await gosterilen()).map((n) => n.title)).toEqual([later.title, later.title]);
   expect(await bekleyen()).toEqual([later.title]);
+});
+
+test('"Hatırlat" and the long press never fail silently: refused, then no notifications at all', async ({ page, standIn }) => {
+  await kur(page, standIn.url, '19:30', 'denied');
+  await h(page)(() => (window as unknown as { detay: { kanal(id: number): Promise<void> } }).detay.kanal(1));
+  await eylem(page, SONRAKI, 'Hatırlat');
+  const red = banner(page).filter({ hasText: 'Bildirim izni verilmedi!' });
+  await expect(red).toContainText('Uyarı!');
+  expect(await red.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+  await expect(red).toHaveCount(0, { timeout: 10_000 });
+  // Without the Notification API (a browser without it): any other failure.
+  await page.evaluate(() => delete (window as unknown as { Notification?: unknown }).Notification);
+  await uzunBas(page, SONRAKI + 1);
+  await expect(banner(page).filter({ hasText: 'Hatırlatma kurulamadı!' })).toContainText('Uyarı!');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.localNotifications.pending'))).toBeNull();
 });
 
 test('reminders page after a reload: removing one leaves the list without it and "Tamam"', async ({ page, standIn }) => {

@@ -17,6 +17,14 @@ export interface NotificationHandlers {
   onForeground(id: number, title: string | null, body: string | null, payload: string | null): unknown;
 }
 
+/** Scheduling failed because the user refused notifications (or has not allowed them). */
+export class NotificationPermissionError extends Error {
+  constructor() {
+    super('notifications refused');
+    this.name = 'NotificationPermissionError';
+  }
+}
+
 export interface DailyTime {
   hour: number;
   minute: number;
@@ -33,7 +41,10 @@ export interface PendingNotification {
 export interface LocalNotificationService {
   /** `icon`: the Android small icon's drawable name. Replaces earlier handlers. */
   initialise(icon: string, handlers: NotificationHandlers): Promise<void>;
-  /** Fails, storing nothing, when notifications are refused or unavailable. Replaces one of the same id. */
+  /**
+   * Fails, storing nothing, when notifications are refused (`NotificationPermissionError`), when
+   * they are unavailable or the schedule cannot be stored. Replaces one of the same id.
+   */
   scheduleDaily(id: number, title: string, body: string, at: DailyTime): Promise<void>;
   /** Cancels the pending notification `id` and removes it from the tray. */
   cancel(id: number): Promise<void>;
@@ -156,7 +167,7 @@ export class NativeNotifications implements LocalNotificationService {
   private async ensurePermission(plugin: LocalNotificationsPluginLike): Promise<void> {
     let state = (await plugin.checkPermissions()).display;
     if (state !== 'granted' && state !== 'denied') state = (await plugin.requestPermissions()).display;
-    if (state !== 'granted') throw new Error('notifications refused');
+    if (state !== 'granted') throw new NotificationPermissionError();
   }
 
   async scheduleDaily(id: number, title: string, body: string, at: DailyTime): Promise<void> {
@@ -331,7 +342,7 @@ export class WebNotifications implements LocalNotificationService {
     if (api === undefined) throw new Error('notifications unavailable');
     let permission = api.permission;
     if (permission === 'default') permission = await api.requestPermission();
-    if (permission !== 'granted') throw new Error('notifications refused');
+    if (permission !== 'granted') throw new NotificationPermissionError();
     const list = await this.load();
     const next = list.filter((e) => e.id !== id);
     next.push({ id, title, body, hour: at.hour, minute: at.minute, second: at.second });
@@ -440,7 +451,7 @@ export class RecordingNotifications implements LocalNotificationService {
 
   async scheduleDaily(id: number, title: string, body: string, at: DailyTime): Promise<void> {
     this.calls.push(`schedule ${id}`);
-    if (this.refuse) throw new Error('notifications refused');
+    if (this.refuse) throw new NotificationPermissionError();
     checkId(id);
     checkTime(at);
     this.scheduled.set(id, { title, body, at: { ...at } });

@@ -3,7 +3,7 @@ import { Veri } from '../modeller/yayin_akisi_model';
 import { notifications, resetPlatform } from '../platform';
 import { setBannerPresenter, type TopBannerOptions } from '../platform/banner';
 import { setLogSink } from '../platform/log';
-import { RecordingNotifications, WebNotifications } from '../platform/notifications';
+import { RecordingNotifications, WebNotifications, type NotificationApiLike } from '../platform/notifications';
 import { MemoryPrefsBackend, setPrefsBackend } from '../platform/prefs';
 import { ilerlemeHesapla, yuvarla } from '../yardimci/saat_araligi';
 import type { AyarlarModel } from '../modeller/ayar_model';
@@ -185,15 +185,36 @@ describe('reminders', () => {
     [0, 4, 4],
   ])('channel %s row %s → id %s', (kanalId, i, want) => expect(hatirlatmaKimligi(kanalId, i)).toBe(want));
 
-  it('a started programme gets the warning and nothing scheduled; a refused one fails without a banner', async () => {
+  it('a started programme gets the warning and nothing scheduled', async () => {
     const b = new BugunNeVar({ erkenDakika: 0, diskCache: false });
-    const v = gun(['20:00 - 21:00']);
-    await b.hatirlat(satirHesapla(v, 0, saat('20:00')), 1);
-    expect(banners.map((x) => [x.title, x.message])).toEqual([['Uyarı!', 'Başlama saati geçti!']]);
-    rec.refuse = true;
-    await expect(b.hatirlat(satirHesapla(v, 0, saat('19:00')), 1)).rejects.toThrow();
+    await b.hatirlat(satirHesapla(gun(['20:00 - 21:00']), 0, saat('20:00')), 1);
+    expect(banners.map((x) => [x.title, x.message, x.color])).toEqual([['Uyarı!', 'Başlama saati geçti!', 0xfff44336]]);
     expect(rec.scheduled.size).toBe(0);
-    expect(banners).toHaveLength(1);
+  });
+
+  /** A Notification API that never shows anything, with the given permission. */
+  const izin = (permission: string) => () =>
+    ({ permission, requestPermission: async () => permission }) as unknown as NotificationApiLike;
+  const yazamayan = () => {
+    const b = new MemoryPrefsBackend();
+    b.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    return b;
+  };
+
+  it.each([
+    ['refused (native or fake)', () => Object.assign(new RecordingNotifications(), { refuse: true }), null, 'Bildirim izni verilmedi!'],
+    ['refused in the browser', () => new WebNotifications(izin('denied')), null, 'Bildirim izni verilmedi!'],
+    ['the prompt dismissed', () => new WebNotifications(izin('default')), null, 'Bildirim izni verilmedi!'],
+    ['no Notification API', () => new WebNotifications(() => undefined), null, 'Hatırlatma kurulamadı!'],
+    ['the pending list not stored', () => new WebNotifications(izin('granted')), yazamayan, 'Hatırlatma kurulamadı!'],
+  ] as const)('a reminder that cannot be set shows the red banner: %s', async (_n, servis, prefsArka, mesaj) => {
+    setPrefsBackend(prefsArka?.() ?? new MemoryPrefsBackend());
+    const s = servis();
+    notifications.set(s);
+    const b = new BugunNeVar({ erkenDakika: 0, diskCache: false });
+    await b.hatirlat(satirHesapla(gun(['20:00 - 21:00']), 0, saat('19:00')), 1);
+    expect(banners.map((x) => [x.title, x.message, x.color])).toEqual([['Uyarı!', mesaj, 0xfff44336]]);
+    expect(await s.pending()).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { Veri } from '../modeller/yayin_akisi_model';
 import { notifications } from '../platform';
 import { showTopBanner } from '../platform/banner';
 import { log } from '../platform/log';
-import type { DailyTime, LocalNotificationService, NotificationHandlers } from '../platform/notifications';
+import { NotificationPermissionError, type DailyTime, type LocalNotificationService, type NotificationHandlers } from '../platform/notifications';
 import { gununDakikasi, ilerlemeOrani, saatAraligiOku, yayindaMi } from '../yardimci/saat_araligi';
 import addAlertSvg from '@material-design-icons/svg/filled/add_alert.svg?raw';
 import deleteForeverSvg from '@material-design-icons/svg/filled/delete_forever.svg?raw';
@@ -123,6 +123,11 @@ export function baslamaSaati(body: string | null): string {
 
 const BANNER = { duration: 3000, borderRadius: 5, circular: false } as const;
 
+/** The red banner "Uyarı!" with a white info icon. */
+function uyari(message: string): void {
+  showTopBanner({ ...BANNER, title: 'Uyarı!', message, icon: infoSvg, iconColor: 0xffffffff, color: 0xfff44336 });
+}
+
 export interface BugunNeVarAyari {
   /** Minutes before the start at which the reminder fires: 0 on the channel page, 5 on the on-air page. */
   erkenDakika: number;
@@ -175,15 +180,23 @@ export class BugunNeVar extends TepsiyiTemizleyenBildirimler {
     super();
   }
 
-  /** "Hatırlat" or a long press on a row: a reminder before the start, a warning after it. */
+  /**
+   * "Hatırlat" or a long press on a row: a reminder before the start, a warning after it. A
+   * reminder that cannot be set says so: refused permission, or any other failure.
+   */
   async hatirlat(satir: Satir, kanalId: Int | null | undefined): Promise<void> {
     log('bildirim tıklama');
     const z = satir.zaman;
     if (z === null) return;
-    if (z.simdiDk < z.basDk) {
+    if (z.simdiDk >= z.basDk) {
+      uyari('Başlama saati geçti!');
+      return;
+    }
+    try {
       await this._showDailyAtTime(hatirlatmaKimligi(kanalId, satir.i), z.bas, satir.baslik);
-    } else {
-      showTopBanner({ ...BANNER, title: 'Uyarı!', message: 'Başlama saati geçti!', icon: infoSvg, iconColor: 0xffffffff, color: 0xfff44336 });
+    } catch (e) {
+      log('hatırlatma kurulamadı: ', e);
+      uyari(e instanceof NotificationPermissionError ? 'Bildirim izni verilmedi!' : 'Hatırlatma kurulamadı!');
     }
   }
 

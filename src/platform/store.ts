@@ -1,8 +1,13 @@
 import { log } from './log';
 
 // Store pages, links and quitting. Native: @capacitor/app-launcher and @capacitor/app. Web: links
-// open in a new window (http and https only); a page cannot end its browser tab, so quitting
-// closes the window where the browser allows it and otherwise leaves the page as it is.
+// open in a new window; a page cannot end its browser tab, so quitting closes the window where the
+// browser allows it and otherwise leaves the page as it is.
+//
+// Links (`canOpen`, `open`) are web pages only, on every platform: Android's openUrl takes any
+// text as a view intent, then as a package to launch, then as an intent action, and iOS opens any
+// scheme an app claims (tel:, sms:, other apps' deep links). The store's own schemes (market:,
+// itms-apps:) go only through `openStorePage`.
 
 export interface StoreIds {
   iosAppId: string | number | bigint | null;
@@ -19,8 +24,14 @@ export interface Store {
   quit(exitCode: number): void;
 }
 
-function isWebLink(url: string): boolean {
-  return /^https?:\/\//i.test(url);
+/** An http or https address with a host, written out as such (no leading space, no other scheme). */
+export function isWebLink(url: string): boolean {
+  if (!/^https?:\/\//i.test(url)) return false;
+  try {
+    return new URL(url).hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 export function appStorePage(id: StoreIds['iosAppId']): string {
@@ -54,26 +65,44 @@ export class WebStore implements Store {
   }
 }
 
+/** What the native store uses of @capacitor/app-launcher. */
+export interface Launcher {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+const appLauncher = async (): Promise<Launcher> => (await import('@capacitor/app-launcher')).AppLauncher;
+
 export class NativeStore implements Store {
-  constructor(private readonly platform: () => string) {}
+  constructor(
+    private readonly platform: () => string,
+    private readonly launcher: () => Promise<Launcher> = appLauncher,
+  ) {}
 
   async openStorePage(ids: StoreIds): Promise<void> {
     if (this.platform() === 'ios') {
-      await this.open('itms-apps://apps.apple.com/app/id' + String(ids.iosAppId ?? ''));
-    } else if (!(await this.open('market://details?id=' + encodeURIComponent(ids.androidPackage ?? '')))) {
-      await this.open(playStorePage(ids.androidPackage));
+      await this.launch('itms-apps://apps.apple.com/app/id' + String(ids.iosAppId ?? ''));
+    } else if (!(await this.launch('market://details?id=' + encodeURIComponent(ids.androidPackage ?? '')))) {
+      await this.launch(playStorePage(ids.androidPackage));
     }
   }
 
   async canOpen(url: string): Promise<boolean> {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    if (!isWebLink(url)) return false;
+    return (await (await this.launcher()).canOpenUrl({ url })).value;
   }
 
   async open(url: string): Promise<boolean> {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
+    if (!isWebLink(url)) {
+      log('web adresi değil, açılmadı: ', url);
+      return false;
+    }
+    return this.launch(url);
+  }
+
+  private async launch(url: string): Promise<boolean> {
     try {
-      return (await AppLauncher.openUrl({ url })).completed;
+      return (await (await this.launcher()).openUrl({ url })).completed;
     } catch (e) {
       log('adres açılamadı ', e);
       return false;

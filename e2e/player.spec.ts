@@ -100,6 +100,8 @@ test.describe('player page', () => {
     [9, 'every source fails to resolve'],
     [11, 'every source fails in its player'],
     [17, 'its one source has no address'],
+    [13, 'its one source has an unknown player type'],
+    [18, 'it has no sources'],
   ] as const) {
     test(`when ${what}, the banner shows, the page closes and one report reaches the service`, async ({ page, standIn }) => {
       await openHarness(page, standIn);
@@ -206,19 +208,26 @@ test.describe('player page', () => {
     await expectNothingLeft(page);
   });
 
-  for (const [id, what] of [
-    [13, 'an unknown player type'],
-    [18, 'no sources'],
+  // Offline, or refused by the service, the banner does not claim a report was sent.
+  for (const [what, banner] of [
+    ['the service refuses the report', 'Kanal açılamadı!'],
+    ['the device is offline', 'Ağ bağlantısı yok'],
   ] as const) {
-    test(`${what}: the spinner stays and nothing is reported`, async ({ page, standIn }) => {
+    test(`when ${what}, the banner says "${banner}" and the page closes`, async ({ page, standIn, context }) => {
       await openHarness(page, standIn);
-      await h(page, 'open', id);
-      await expect(page.getByTestId('video-view-loading')).toBeVisible();
-      await page.waitForTimeout(1000);
-      await expect(page.getByTestId('video-view-loading')).toBeVisible();
-      expect(await h(page, 'liveEngines')).toEqual({ hls: 0, mpegts: 0, media: 0, youtube: 0 });
-      expect(standIn.state.records.reports).toHaveLength(0);
-      expect(await h(page, 'depth')).toBe(2);
+      if (banner === 'Kanal açılamadı!') standIn.state.switches.override['kanal/hatalar'] = { status: 500, body: '{}' };
+      else {
+        // Ionic fetches some of its modules at idle; offline before they arrive, their load fails.
+        await page.waitForLoadState('networkidle');
+        await context.setOffline(true);
+      }
+      await h(page, 'openWith', [['/streams/live.m3u8', 7]]);
+      await expect.poll(() => h(page, 'depth')).toBe(1);
+      const shown = page.getByTestId('top-banner');
+      await expect(shown).toContainText('Hata!');
+      await expect(shown).toContainText(banner);
+      await expect(shown).not.toContainText('bildirildi');
+      await context.setOffline(false);
     });
   }
 });

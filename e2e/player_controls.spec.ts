@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { expect, test } from './fixtures';
-import { expectAdvancing, h, openHarness } from './player_page';
+import { expectAdvancing, h, openHarness, seenBrightness } from './player_page';
 import { Finger } from './touch';
 
 const pageVideo = (page: Page) => page.locator('[data-testid=video-view] video');
@@ -168,8 +168,13 @@ test.describe('gestures', () => {
     await expect(page.getByTestId('gesture-tooltip')).toHaveCount(0);
     const dim = await page.locator('[data-brightness-layer]').evaluate((el) => Number(getComputedStyle(el).opacity));
     expect(dim).toBeGreaterThan(0);
+    expect(await seenBrightness(page)).toBeLessThan(1);
     // The controls stay hidden: a drag is no tap.
     await expect(page.getByLabel('tam ekran')).toHaveCount(0);
+    // Closed, the page gives the home its brightness back.
+    expect(await h(page, 'back')).toBe('popped');
+    await expect(page.locator('#durum')).toBeVisible();
+    await expect.poll(() => seenBrightness(page)).toBe(1);
   });
 });
 

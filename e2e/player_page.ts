@@ -32,3 +32,17 @@ export async function expectAdvancing(page: Page, scope = '[data-testid=video-vi
   }, sel, { timeout: 20_000 })).jsonValue()) as number;
   await page.waitForFunction(([s, t]) => (document.querySelector<HTMLVideoElement>(s)?.currentTime ?? 0) > (t), [sel, t0 + seconds] as const, { timeout: 20_000 });
 }
+
+/**
+ * The share of the screen's light that reaches the viewer through the dimming layers drawn over
+ * the page (their computed opacity): 1 when nothing dims it.
+ */
+export function seenBrightness(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-brightness-layer]')].reduce((light, el) => {
+      const cs = getComputedStyle(el);
+      const black = cs.backgroundColor === 'rgb(0, 0, 0)';
+      return el.isConnected && cs.display !== 'none' && cs.visibility !== 'hidden' && black ? light * (1 - Number(cs.opacity)) : light;
+    }, 1),
+  );
+}

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS, programmes } from '../server/catalogue';
 import { expect, test } from './fixtures';
+import { seenBrightness } from './player_page';
 import { Finger, drag } from './touch';
 
 // One walk from a fresh install through every screen, reached by taps from the home screen, as
@@ -158,6 +159,7 @@ test('a walk through every screen from a fresh start', async ({ page, standIn })
     await expect(tip.locator('svg')).toHaveAttribute('data-icon', /brightness_/);
     await g.up();
     await expect(tip).toHaveCount(0);
+    expect(await seenBrightness(page)).toBeLessThan(1);
     // Controls back; a side-list channel plays in place.
     await controls(page);
     await page.getByTestId('side-list').getByText('Boğaziçi Haber', { exact: true }).tap();
@@ -170,10 +172,13 @@ test('a walk through every screen from a fresh start', async ({ page, standIn })
     await page.getByLabel('küçük oynatıcı').tap();
     await page.goBack();
     await expect(page.getByTestId('video-view')).toHaveCount(0);
+    // The dimming of the brightness drag went with the player page; the mini player keeps it so.
+    await expect.poll(() => seenBrightness(page)).toBe(1);
     const mini = page.getByTestId('mini-player');
     await expect(mini).toBeVisible();
     await advancing(page, '[data-testid=mini-player]');
     await shot(page, '07-mini-player');
+    expect(await seenBrightness(page)).toBe(1);
     await mini.tap();
     await mini.getByLabel('kapat').tap();
     await expect(mini).toHaveCount(0);

@@ -4,6 +4,10 @@
 export interface Brightness {
   get(): Promise<number>;
   set(level: number): Promise<void>;
+  /** The level as the platform holds it now, for `restore`: it may mean "the system's own". */
+  save(): Promise<number>;
+  /** Puts back a level that `save` gave. */
+  restore(saved: number): Promise<void>;
 }
 
 function clamp01(v: number): number {
@@ -23,6 +27,17 @@ export class NativeBrightness implements Brightness {
   async set(level: number): Promise<void> {
     const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
     await ScreenBrightness.setBrightness({ brightness: clamp01(level) });
+  }
+  /** Android answers -1 while the window follows the system's brightness; iOS the screen's level. */
+  async save(): Promise<number> {
+    const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
+    const { brightness } = await ScreenBrightness.getBrightness();
+    return Number.isFinite(brightness) ? brightness : -1;
+  }
+  /** On Android -1 hands the window back to the system's brightness. */
+  async restore(saved: number): Promise<void> {
+    const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
+    await ScreenBrightness.setBrightness({ brightness: saved < 0 ? -1 : clamp01(saved) });
   }
 }
 
@@ -53,5 +68,13 @@ export class WebBrightness implements Brightness {
       this.layer = el;
     }
     this.layer.style.opacity = String((1 - this.level) * MAX_DIM);
+  }
+
+  async save(): Promise<number> {
+    return this.level;
+  }
+
+  restore(saved: number): Promise<void> {
+    return this.set(saved);
   }
 }

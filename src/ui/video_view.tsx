@@ -4,6 +4,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Int } from '../modeller/json_kurallari';
 import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
+import { Internet } from '../yardimci/internet';
 import { Ekran, useMediaQuery } from '../yardimci/ekran';
 import { KanalYukleme } from '../yukleme/kanal_yukleme';
 import { http, keepAwake } from '../platform';
@@ -33,6 +34,7 @@ export function videoViewDeps(): VideoViewDeps {
     prefs: () => openPrefs(),
     kanalYukleme: () => new KanalYukleme(),
     kanalHatasi: (kanalId: Int) => Fonksiyon.kanalHatasi(kanalId),
+    internetKontrol: () => Internet.kontrol(),
     kanalHatasiSil: (kanalId: Int) => Fonksiyon.kanalHatasiSil(kanalId),
     setYatay: () => Ekran.setYatay(),
     setDikey: () => Ekran.setDikey(),
@@ -145,11 +147,9 @@ function Controls({ state }: { state: _VideoViewState }) {
   useControllerRedraws(state);
   const landscape = Ekran.isLandscape(mq);
   const type = state.playerType;
-  // Controls of a player appear once that player exists (not right after a rotation to another type).
-  const hasPlayer =
-    (type === 1 && state.shownPlayerType === 1 && state.videoController !== null) ||
-    (type === 2 && state.shownPlayerType === 2) ||
-    (type === 3 && state.shownPlayerType === 3 && state.youtubeController !== null);
+  // Controls of a player appear once the current source's own player exists (not while a
+  // rotation resolves the next source).
+  const hasPlayer = state.hasCurrentPlayer;
   const controls = state.showControls;
   // The side list comes a frame after the page turns ready, so the first picture is not held up by it.
   const [listOn, setListOn] = useState(false);

@@ -16,7 +16,15 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { Kanallar } from '../modeller/tv_model';
 import type { OverlayWidgetProps } from '../yardimci/OverlayWidget';
 import { GestureRecognizer } from '../widget/gestures';
-import { _VideoViewState, brightnessIcon, channelErrorBanner, type VideoViewDeps } from './video_view_state';
+import {
+  REPORT_WAIT_MS,
+  _VideoViewState,
+  brightnessIcon,
+  channelErrorBanner,
+  channelFailedBanner,
+  noConnectionBanner,
+  type VideoViewDeps,
+} from './video_view_state';
 
 // ---- a small source-page server --------------------------------------------------------------
 
@@ -37,6 +45,9 @@ beforeAll(async () => {
         return page('<script>var a = {file: "http:\\/\\/cdn.test\\/canli\\/a.m3u8"}; var b = {file: "http:\\/\\/cdn.test\\/ikinci.m3u8"};</script>');
       case '/parca':
         return page('<source src="canli\\/yayin.m3u8">');
+      case '/yavas':
+        setTimeout(() => page('<script>var a = {file: "http:\\/\\/cdn.test\\/yavas.m3u8"};</script>'), 150);
+        return;
       case '/bos-grup':
         return page('<div data-yedek=""></div>');
       case '/ikili':
@@ -110,8 +121,20 @@ class FakeNative {
   getVolume = async () => this.volume;
   setVolume = async (v: number) => void (this.volume = Math.round(Math.min(100, Math.max(0, v))));
   brightness = 0.5;
+  brightnessCalls: string[] = [];
   getBrightness = async () => this.brightness;
-  setBrightness = async (b: number) => void (this.brightness = b);
+  setBrightness = async (b: number) => {
+    this.brightnessCalls.push('set ' + b.toFixed(2));
+    this.brightness = b;
+  };
+  saveBrightness = async () => {
+    this.brightnessCalls.push('save');
+    return this.brightness;
+  };
+  restoreBrightness = async (b: number) => {
+    this.brightnessCalls.push('restore ' + b.toFixed(2));
+    this.brightness = b;
+  };
   videoInfo: { width: number | null; height: number | null } = { width: null, height: null };
   getVideoInfo = async () => this.videoInfo;
 }
@@ -144,6 +167,9 @@ interface Harness {
   calls: string[];
   nav: NavigatorState;
   route: PageRoute;
+  /** What the report answers: accepted or not, or a promise of that. */
+  reportAnswer: () => Promise<boolean>;
+  online: boolean;
 }
 
 let lines: string[] = [];
@@ -165,7 +191,8 @@ function source(fields: Partial<Serverler>): Serverler {
 
 function make(serverler: Serverler[], kanalId = 77): Harness {
   const real = new FetchHttpClient();
-  const h = { videos: [], youtubes: [], banners: [], reports: [], withdrawals: [], gets: [], calls: [] } as unknown as Harness;
+  const h = { videos: [], youtubes: [], banners: [], reports: [], withdrawals: [], gets: [], calls: [], online: true } as unknown as Harness;
+  h.reportAnswer = async () => true;
   const recording: HttpClient = {
     postForm: () => Promise.reject(new Error('not used')),
     get: (url, headers = {}) => {
@@ -178,10 +205,11 @@ function make(serverler: Serverler[], kanalId = 77): Harness {
     http: () => recording,
     prefs: () => openPrefs(),
     kanalYukleme: () => ({ view: async (id) => void h.calls.push('view ' + String(id)) }),
-    kanalHatasi: async (id) => {
+    kanalHatasi: (id) => {
       h.reports.push(id);
-      return true;
+      return h.reportAnswer();
     },
+    internetKontrol: async () => h.online,
     kanalHatasiSil: async (id) => {
       h.withdrawals.push(id);
       return true;
@@ -333,7 +361,39 @@ describe('kanalHataVErdi', () => {
   it('ends at once with a single source', async () => {
     const h = make([direct('http://cdn.test/a.m3u8')]);
     expect(await h.state.kanalHataVErdi(h.state.widget.serverler)).toBeNull();
-    expect([h.state.serverIndex, h.reports.length, h.banners.length]).toEqual([1, 1, 1]);
+    expect([h.state.serverIndex, h.reports.length, h.nav.routes.length]).toEqual([1, 1, 1]);
+    await until(() => h.banners.length === 1);
+  });
+
+  // The banner tells whether the report got through; the page closes at once either way.
+  it.each([
+    ['accepted', async () => true, true, channelErrorBanner],
+    ['refused, online', async () => false, true, channelFailedBanner],
+    ['refused, offline', async () => false, false, noConnectionBanner],
+    ['failing before the request, online', () => Promise.reject(new Error('cihaz')), true, channelFailedBanner],
+    ['failing before the request, offline', () => Promise.reject(new Error('cihaz')), false, noConnectionBanner],
+  ])('a report %s shows its banner', async (_n, answer, online, banner) => {
+    const h = make([direct('http://cdn.test/a.m3u8')], 31);
+    h.reportAnswer = answer;
+    h.online = online;
+    await h.state.kanalHataVErdi(h.state.widget.serverler);
+    expect([h.reports, h.nav.routes.length]).toEqual([[31], 1]);
+    await until(() => h.banners.length > 0);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(h.banners).toEqual([banner]);
+  });
+
+  it('a report that never answers: after a short wait the banner says the channel could not be opened', async () => {
+    vi.useFakeTimers();
+    const h = make([direct('http://cdn.test/a.m3u8')]);
+    h.reportAnswer = () => new Promise(() => undefined);
+    await h.state.kanalHataVErdi(h.state.widget.serverler);
+    expect(h.nav.routes.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(REPORT_WAIT_MS - 1);
+    expect(h.banners).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.banners).toEqual([channelFailedBanner]);
+    expect([channelFailedBanner.title, channelFailedBanner.message, noConnectionBanner.message]).toEqual(['Hata!', 'Kanal açılamadı!', 'Ağ bağlantısı yok']);
   });
 
   it('takes the page out from under a page that covers it instead of popping that one', async () => {
@@ -442,11 +502,20 @@ describe('videoYukle and the player handlers', () => {
     expect([...h.withdrawals, ...other.withdrawals]).toEqual([]);
   });
 
-  it('a first source of an unknown player type: no player, the spinner stays, nothing reported', async () => {
-    const h = make([direct('http://cdn.test/a.m3u8', 7)]);
+  it('a source of an unknown player type fails like any other: the next source plays', async () => {
+    const h = make([direct('http://cdn.test/a.m3u8', 7), source({ serverUrl: base + '/sayfa', bolmeKosulu: 'file: "(.*?)"', playerType: 0 }), direct('http://cdn.test/c.ts', 2)]);
     await h.state.videoYukle();
-    expect([h.videos.length, h.native.sources.length, h.youtubes.length, h.state.ready, h.state.shownPlayerType]).toEqual([0, 0, 0, false, null]);
-    expect([h.banners.length, h.reports.length, h.nav.routes.length]).toEqual([0, 0, 2]);
+    await until(() => h.native.sources.length === 1);
+    expect([h.state.serverIndex, h.native.sources, h.videos.length, h.youtubes.length, h.reports.length]).toEqual([2, ['http://cdn.test/c.ts'], 0, 0, 0]);
+    expect(lines).toContain('kanal player listesi 7');
+  });
+
+  it('a lone source of an unknown type: one report, the banner, the page closes', async () => {
+    const h = make([direct('http://cdn.test/a.m3u8', 7)]);
+    h.state.initState();
+    await until(() => h.banners.length === 1);
+    expect([h.videos.length, h.native.sources.length, h.youtubes.length, h.reports, h.nav.routes.length]).toEqual([0, 0, 0, [77], 1]);
+    h.state.dispose();
   });
 
   it('keeps the last player on screen when a rotation reaches an unknown player type', async () => {
@@ -454,9 +523,8 @@ describe('videoYukle and the player handlers', () => {
     await h.state.videoYukle();
     h.videos[0].emit({ isPlaying: true });
     h.videos[0].emit({ errorDescription: 'MEDIA_ERR_NETWORK' });
-    await until(() => h.state.serverIndex === 1);
-    await new Promise((r) => setTimeout(r, 10));
-    expect([h.state.ready, h.state.shownPlayerType, h.videos.length]).toEqual([true, 1, 1]);
+    await until(() => h.banners.length === 1);
+    expect([h.state.ready, h.state.shownPlayerType, h.videos.length, h.reports.length, h.nav.routes.length]).toEqual([true, 1, 1, 1, 1]);
   });
 
   // A source without an address fails like any other source, wherever it stands in the list.
@@ -479,11 +547,13 @@ describe('videoYukle and the player handlers', () => {
     }
   });
 
-  it('does nothing for an empty source list', async () => {
-    const h = make([]);
+  it('an empty source list: nothing is fetched or played, the channel is reported once and the page closes', async () => {
+    const h = make([], 18);
     h.state.initState();
+    await h.state.videoYukle();
+    await until(() => h.banners.length === 1);
     await new Promise((r) => setTimeout(r, 20));
-    expect([h.gets.length, h.videos.length, h.native.sources.length, h.reports.length, h.banners.length, h.state.ready]).toEqual([0, 0, 0, 0, 0, false]);
+    expect([h.gets.length, h.videos.length, h.native.sources.length, h.reports, h.banners, h.nav.routes.length]).toEqual([0, 0, 0, [18], [channelErrorBanner], 1]);
     h.state.dispose();
   });
 
@@ -493,6 +563,90 @@ describe('videoYukle and the player handlers', () => {
     h.state.dispose();
     await loading;
     expect(h.videos).toEqual([]);
+  });
+});
+
+// ---- one failure per source attempt ---------------------------------------------------------
+
+describe('late notifications of a failed player', () => {
+  const four = () => [
+    direct('http://cdn.test/0.m3u8'),
+    source({ serverUrl: base + '/yavas', bolmeKosulu: 'file: "(.*?)"' }),
+    direct('http://cdn.test/2.m3u8'),
+    direct('http://cdn.test/3.m3u8'),
+  ];
+
+  it('a volume drag and press while the next source is fetched skip nothing and report nothing', async () => {
+    const h = make(four());
+    await h.state.videoYukle();
+    layOut(h);
+    const first = h.videos[0];
+    first.emit({ isPlaying: true });
+    first.emit({ errorDescription: 'MEDIA_ERR_NETWORK' });
+    await until(() => h.gets.length === 1); // source 1's page is being fetched
+    // A four-step drag on the right and a press of the volume button, all during the fetch. The
+    // failed controller notifies on every volume change, its error still in its value.
+    h.state._onVerticalDragStart({ globalPosition: { x: 150, y: 50 } });
+    for (let i = 0; i < 4; i++) await h.state._onVerticalDragUpdate({ dy: 3 });
+    await h.state.volumePressed();
+    first.emit({ volume: 0.5 });
+    first.emit({ errorDescription: 'MEDIA_ERR_DECODE' });
+    h.state._onVerticalDragEnd();
+    expect([h.state.serverIndex, tooltip(h)]).toEqual([1, null]);
+    await until(() => h.videos.length === 2);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(h.videos.map((v) => v.dataSource)).toEqual(['http://cdn.test/0.m3u8', 'http://cdn.test/yavas.m3u8']);
+    expect([h.state.serverIndex, h.reports, h.banners, h.nav.routes.length]).toEqual([1, [], [], 2]);
+    expect(first.value.volume).toBe(0.5); // only the test itself changed it
+
+    // The new source's own player answers to the controls.
+    h.state._onVerticalDragStart({ globalPosition: { x: 150, y: 50 } });
+    await h.state._onVerticalDragUpdate({ dy: 3 });
+    expect([h.videos[1].value.volume, tooltip(h)?.text]).toEqual([0.99, '99']);
+    h.state.dispose();
+  });
+
+  it('each attempt fails once, however often its player reports the error', async () => {
+    const h = make(four().filter((_, i) => i !== 1));
+    await h.state.videoYukle();
+    for (let i = 0; i < 5; i++) h.videos[0].emit({ errorDescription: 'MEDIA_ERR_NETWORK', position: i });
+    await until(() => h.videos.length === 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([h.state.serverIndex, h.videos.length]).toEqual([1, 2]);
+    // The old controller again, after the new one plays: nothing.
+    h.videos[1].emit({ isPlaying: true });
+    h.videos[0].emit({ errorDescription: 'late' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect([h.state.serverIndex, h.videos.length, h.state.ready, h.reports.length]).toEqual([1, 2, true, 0]);
+  });
+
+  it('a native error after the rotation moved on to a system player source changes nothing', async () => {
+    const h = make([direct('http://cdn.test/a.ts', 2), direct('http://cdn.test/b.m3u8'), direct('http://cdn.test/c.m3u8')]);
+    await h.state.videoYukle();
+    h.native.errors.add('mpegts NetworkError');
+    await until(() => h.videos.length === 1);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(h.state.errorArmed).toBe(true);
+    h.native.errors.add('late mpegts error');
+    await new Promise((r) => setTimeout(r, 20));
+    expect([h.state.serverIndex, h.videos.length, h.reports.length]).toEqual([1, 1, 0]);
+  });
+
+  it('the play/pause, volume and mini-player buttons leave an old player alone during the fetch', async () => {
+    const h = make(four());
+    await h.state.videoYukle();
+    const first = h.videos[0];
+    first.emit({ isPlaying: true });
+    first.emit({ errorDescription: 'MEDIA_ERR_NETWORK' });
+    await until(() => h.gets.length === 1);
+    expect(h.state.hasCurrentPlayer).toBe(false);
+    h.state.playPausePressed();
+    await h.state.volumePressed();
+    await h.state.miniPlayerPressed();
+    expect([first.pauses, first.plays, first.value.volume, h.nav.overlay.entries.length]).toEqual([0, 1, 1, 0]);
+    await until(() => h.videos.length === 2);
+    expect(h.state.hasCurrentPlayer).toBe(true);
+    h.state.dispose();
   });
 });
 
@@ -632,6 +786,43 @@ describe('volume and brightness gestures', () => {
     expect(h.native.volume).toBe(40);
     expect(tooltip(h)).toEqual({ icon: 'volume_down', text: '40' });
     r.up(2);
+  });
+
+  it('puts the brightness back as it found it when the page closes, after the writes under way', async () => {
+    const h = await loaded([direct('http://cdn.test/a.m3u8')]);
+    h.native.brightness = 0.7;
+    h.state._onVerticalDragStart({ globalPosition: { x: 20, y: 50 } });
+    await h.state._onVerticalDragUpdate({ dy: 5 });
+    await h.state._onVerticalDragUpdate({ dy: 5 });
+    const running = h.state._onVerticalDragUpdate({ dy: 5 });
+    h.state.dispose();
+    await running;
+    await until(() => h.native.brightnessCalls.some((c) => c.startsWith('restore')));
+    expect(h.native.brightnessCalls).toEqual(['save', 'set 0.67', 'set 0.64', 'restore 0.70']);
+    expect(h.native.brightness).toBe(0.7);
+  });
+
+  it('a page that never changed the brightness leaves it alone', async () => {
+    const h = await loaded([direct('http://cdn.test/a.m3u8')]);
+    h.state._onVerticalDragStart({ globalPosition: { x: 150, y: 50 } });
+    await h.state._onVerticalDragUpdate({ dy: 5 });
+    h.state.dispose();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(h.native.brightnessCalls).toEqual([]);
+  });
+
+  it('a failed save changes nothing, and the next update tries again', async () => {
+    const h = await loaded([direct('http://cdn.test/a.m3u8')]);
+    const save = h.native.saveBrightness;
+    h.native.saveBrightness = () => Promise.reject(new Error('eklenti yok'));
+    h.state._onVerticalDragStart({ globalPosition: { x: 20, y: 50 } });
+    await h.state._onVerticalDragUpdate({ dy: 5 });
+    expect([h.native.brightness, tooltip(h)]).toEqual([0.5, null]);
+    h.native.saveBrightness = save;
+    await h.state._onVerticalDragUpdate({ dy: 5 });
+    h.state.dispose();
+    await until(() => h.native.brightnessCalls.some((c) => c.startsWith('restore')));
+    expect(h.native.brightnessCalls).toEqual(['save', 'set 0.47', 'restore 0.50']);
   });
 
   it('names the brightness icons at their edges', () => {
@@ -787,10 +978,10 @@ describe('side-list switch', () => {
     expect([h.state.serverIndex, h.reports.length, h.videos.length]).toEqual([0, 0, 1]);
   });
 
-  it('takes a channel without sources as an empty list: the spinner stays', async () => {
+  it('a channel without sources: the new channel is reported once and the page closes', async () => {
     const h = await loaded([direct('http://cdn.test/a.m3u8')]);
     h.state.onSideListTap(channel(90, null));
-    await new Promise((r) => setTimeout(r, 10));
-    expect([h.state.widget.serverler, h.state.ready, h.reports.length, h.nav.routes.length]).toEqual([[], false, 0, 2]);
+    await until(() => h.banners.length === 1);
+    expect([h.state.widget.serverler, h.reports, h.nav.routes.length]).toEqual([[], [90], 1]);
   });
 });

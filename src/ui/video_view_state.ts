@@ -19,6 +19,7 @@ import { SystemVideoController } from '../platform/players/system_video';
 import { YoutubePlayerController, type YoutubePlayerFlags } from '../platform/players/youtube';
 import { UIHelper } from '../yardimci/ui_utils';
 import { OverlayWidget } from '../yardimci/OverlayWidget';
+import { Dil } from '../yardimci/dil';
 import { createTooltipWidgetWrapper, tooltipColumn, tooltipLayer } from './video_tooltip';
 
 /** Longest source page read; a longer one fails like a page without a match. */
@@ -39,6 +40,8 @@ export interface VideoViewDeps {
   /** The loader that counts the view (at most once per channel per installation). */
   kanalYukleme(): { view(kanalId: Int): Promise<void> };
   kanalHatasi(kanalId: Int): Promise<boolean>;
+  /** Whether the device has a network connection. */
+  internetKontrol(): Promise<boolean>;
   kanalHatasiSil(kanalId: Int): Promise<boolean>;
   setYatay(): Promise<void>;
   setDikey(): Promise<void>;
@@ -67,6 +70,7 @@ export class AnimationController {
   }
 }
 
+/** The channel was reported and the service accepted the report. */
 export const channelErrorBanner: TopBannerOptions = {
   title: 'Hata!',
   message: 'Kanal Hata verdi geliştiriciye bildirildi!',
@@ -76,6 +80,15 @@ export const channelErrorBanner: TopBannerOptions = {
   borderRadius: 5,
   circular: false,
 };
+
+/** The report did not get through and the device has no connection. */
+export const noConnectionBanner: TopBannerOptions = { ...channelErrorBanner, message: Dil.internetYok };
+
+/** The report did not get through although the device is connected. */
+export const channelFailedBanner: TopBannerOptions = { ...channelErrorBanner, message: 'Kanal açılamadı!' };
+
+/** How long the end of a rotation waits for the report's answer before saying it was not sent. */
+export const REPORT_WAIT_MS = 3000;
 
 export const youtubeFlags: YoutubePlayerFlags = {
   autoPlay: true,
@@ -137,6 +150,20 @@ export class _VideoViewState {
   private retired: Array<SystemVideoController | YoutubePlayerController> = [];
   /** Bumped by the side-list switch: work begun for the channel before it changes nothing. */
   private channelGen = 0;
+  /**
+   * Bumped whenever another source becomes current (a rotation step, the side-list switch): one
+   * attempt fails at most once, and a player made for an earlier attempt neither rotates nor is
+   * driven by the controls.
+   */
+  private attempt = 0;
+  /** The attempt whose player was made last. */
+  private playerAttempt = -1;
+  /** The channel has been given up (reported, page closing). */
+  private givenUp = false;
+  /** The screen brightness as the page found it, taken before its first change. */
+  private brightnessBefore: Promise<number> | null = null;
+  /** Brightness writes still under way. */
+  private brightnessWrites: Promise<unknown> = Promise.resolve();
   private tooltipTimer: ReturnType<typeof setTimeout> | null = null;
   private listeners = new Set<() => void>();
   private version = 0;
@@ -200,6 +227,13 @@ export class _VideoViewState {
     return this.currentSource?.playerType ?? null;
   }
 
+  /** The player of the current source exists (made for it, not left from a source before). */
+  get hasCurrentPlayer(): boolean {
+    if (this.playerAttempt !== this.attempt) return false;
+    const type = this.playerType;
+    return (type === 1 && this.videoController !== null) || type === 2 || (type === 3 && this.youtubeController !== null);
+  }
+
   // ---- life cycle -----------------------------------------------------------------------------
 
   initState(): void {
@@ -249,6 +283,7 @@ export class _VideoViewState {
       log('sistem çubukları gösterilemedi ', e);
     }
     void this.deps.letScreenSleep().catch(() => undefined);
+    this.restoreBrightness();
     this.releaseRetired();
     void this.videoController?.dispose();
     for (const s of this.nativeSubscriptions ?? []) s.cancel();
@@ -318,12 +353,12 @@ export class _VideoViewState {
     if (this.serverIndex >= serverler.length) return null;
     // A page already closed by the user starts nothing more (no report, no banner, no pop).
     if (this.disposed) return null;
-    this.setState(() => this.serverIndex++);
+    this.setState(() => {
+      this.serverIndex++;
+      this.attempt++;
+    });
     if (this.serverIndex === serverler.length) {
-      this.deps.kanalHatasi(this.widget.kanalId).catch(() => undefined);
-      log('link hata verdi 3 yeni');
-      this.deps.showBanner(channelErrorBanner);
-      this.closePage();
+      this.giveUp();
       return null;
     }
     const next = serverler[this.serverIndex];
@@ -334,6 +369,33 @@ export class _VideoViewState {
     log('link hata verdi 1 yeni');
     if (isEmpty(next.serverUrl)) return this.kanalHataVErdi(serverler);
     return next.serverUrl;
+  }
+
+  /**
+   * No source is left to try: reports the channel once, closes the page at once, and says in the
+   * banner whether the report got through.
+   */
+  private giveUp(): void {
+    if (this.givenUp) return;
+    this.givenUp = true;
+    const report = this.deps.kanalHatasi(this.widget.kanalId);
+    log('link hata verdi 3 yeni');
+    this.closePage();
+    void this.reportBanner(report);
+  }
+
+  /** The banner for a report: sent only when the service accepted it in time. */
+  private async reportBanner(report: Promise<boolean>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), REPORT_WAIT_MS)));
+    const accepted = await Promise.race([report.catch(() => false), late]);
+    clearTimeout(timer);
+    if (accepted === true) {
+      this.deps.showBanner(channelErrorBanner);
+      return;
+    }
+    const online = await this.deps.internetKontrol().catch(() => true);
+    this.deps.showBanner(online ? channelFailedBanner : noConnectionBanner);
   }
 
   /** Closes this page: pops it when it is on top, else takes it out from under what covers it. */
@@ -359,27 +421,37 @@ export class _VideoViewState {
   private async load(url2: string | null | undefined): Promise<void> {
     const serverler = this.widget.serverler;
     const gen = this.channelGen;
-    if (this.ended || this.disposed) return;
+    if (this.disposed) return;
+    // A channel without any source has nothing to try.
+    if (serverler.length === 0) return this.giveUp();
+    if (this.ended) return;
     const address = url2 ?? (await this.kanalAyikla(serverler));
     if (this.disposed || this.ended || gen !== this.channelGen) return;
+    // The source the address belongs to; its player answers for this attempt only.
+    const attempt = this.attempt;
     this.setState(() => (this.currentUrl = address));
     const source = this.currentSource as Serverler;
     log('kanal player listesi ' + String(source.playerType));
     log('kanal url ' + String(address));
     log('kaç link var ' + serverler.length);
-    if (isEmpty(address)) {
-      // Nothing to play: the source failed (the rotation reports the channel at its end).
-      void this.rotateAfter();
+    const type = source.playerType;
+    if (isEmpty(address) || (type !== 1 && type !== 2 && type !== 3)) {
+      // Nothing to play (no address, or a player type we do not have): the source failed. The
+      // last player view stays until another source's player takes over.
+      void this.rotateAfter(attempt);
       return;
     }
-    const type = source.playerType;
+    this.playerAttempt = attempt;
     if (type === 1) {
       const old = this.videoController;
       const c = this.deps.createSystemVideo(address as string);
       this.videoController = c;
       this.retire(old);
+      this.videoListenerOff?.();
+      const listener = () => this.videoListener(c, attempt);
+      this.videoListenerOff = () => c.removeListener(listener);
       // Listening first: a player that fails while it starts reaches the listener too.
-      c.addListener(this.videoListener);
+      c.addListener(listener);
       c.initialize().then(
         () => {
           if (!this.disposed) void this.videoController?.play();
@@ -390,14 +462,14 @@ export class _VideoViewState {
     } else if (type === 2) {
       this.setState(() => (this.shownPlayerType = 2));
       await this.nativeController.setDataSource(address as string, { autoPlay: true });
-      if (this.disposed || gen !== this.channelGen) return;
+      if (this.disposed || gen !== this.channelGen || attempt !== this.attempt) return;
       if (this.nativeSubscriptions === null) {
         this.nativeSubscriptions = [
           this.nativeController.onError.listen((e) => void this.nativeError(e)),
           this.nativeController.onStatus.listen((s) => this.nativeStatus(s)),
         ];
       }
-    } else if (type === 3) {
+    } else {
       const id = YoutubePlayerController.convertUrlToId(source.serverUrl) ?? '';
       const old = this.youtubeController;
       this.youtubeController = this.deps.createYoutube(id, youtubeFlags);
@@ -412,15 +484,20 @@ export class _VideoViewState {
 
   // ---- player events --------------------------------------------------------------------------
 
-  /** The system video player's listener, on every change of a controller's value. */
-  readonly videoListener = (): void => {
-    const c = this.videoController;
-    if (c === null || this.disposed) return;
+  /** Takes the system video listener off the controller it was added to. */
+  private videoListenerOff: (() => void) | null = null;
+
+  /**
+   * The system video player's listener, on every change of controller `c`'s value; `c` was made
+   * for `attempt`. Once another source is current, `c`'s notifications change nothing.
+   */
+  private videoListener(c: SystemVideoController, attempt: number): void {
+    if (this.disposed || attempt !== this.attempt) return;
     const value = c.value;
     const failed = value.errorDescription !== null;
     log('bir sorun oldu ' + String(failed));
     if (failed) {
-      void this.rotateAfter();
+      void this.rotateAfter(attempt);
       return;
     }
     if (value.isPlaying) {
@@ -432,19 +509,21 @@ export class _VideoViewState {
         this.animationController?.forward();
       });
     }
-  };
+  }
 
-  private async rotateAfter(): Promise<string | null> {
+  /** Source `attempt` failed: rotates, unless it already has (or another source is current). */
+  private async rotateAfter(attempt: number): Promise<void> {
+    if (attempt !== this.attempt || this.disposed) return;
     const gen = this.channelGen;
     const url = await this.kanalHataVErdi(this.widget.serverler);
     if (!this.ended && !this.disposed && gen === this.channelGen) void this.videoYukle({ url2: url });
-    return url;
   }
 
   /** Each event of the native player's error stream: only the first after a load rotates. */
   async nativeError(_error: string): Promise<void> {
     log('hata bir kere olur : ' + String(this.errorArmed));
-    if (!this.errorArmed || this.disposed) return;
+    // Only while the native player plays the current source.
+    if (!this.errorArmed || this.disposed || this.playerAttempt !== this.attempt || this.playerType !== 2) return;
     this.setState(() => (this.errorArmed = false));
     const gen = this.channelGen;
     const url = await this.kanalHataVErdi(this.widget.serverler);
@@ -494,6 +573,7 @@ export class _VideoViewState {
 
   /** The volume button: silent or full, by the current type. */
   async volumePressed(): Promise<void> {
+    if (!this.hasCurrentPlayer) return;
     const type = this.playerType;
     if (type === 1 && this.videoController !== null) {
       await this.videoController.setVolume(this.videoController.value.volume > 0 ? 0 : 1);
@@ -508,6 +588,7 @@ export class _VideoViewState {
 
   /** The play/pause button, by the current type. */
   playPausePressed(): void {
+    if (!this.hasCurrentPlayer) return;
     const type = this.playerType;
     if (type === 1 && this.videoController !== null) {
       const c = this.videoController;
@@ -546,6 +627,7 @@ export class _VideoViewState {
 
   /** The mini-player button: the picture's ratio, then a mini player in the overlay. */
   async miniPlayerPressed(): Promise<void> {
+    if (!this.hasCurrentPlayer) return;
     let ratio = 16 / 9;
     if (this.playerType === 1 && this.videoController !== null) {
       ratio = this.videoController.value.aspectRatio;
@@ -579,7 +661,8 @@ export class _VideoViewState {
     const type = this.playerType;
     if (type === 2) void this.nativeController.stop();
     // Paused, then released once the spinner covers them: the new channel makes its own.
-    this.videoController?.removeListener(this.videoListener);
+    this.videoListenerOff?.();
+    this.videoListenerOff = null;
     void this.videoController?.pause();
     this.youtubeController?.pause();
     this.retire(this.videoController);
@@ -592,6 +675,7 @@ export class _VideoViewState {
       this.widget.kanalId = k.id ?? this.widget.kanalId;
       this.ready = false;
       this.serverIndex = 0;
+      this.attempt++;
     });
     void this.videoYukle();
   }
@@ -619,13 +703,21 @@ export class _VideoViewState {
         let level = 0;
         if (type === 1) level = Math.trunc((await this.getVolume()) * 100);
         else if (type === 2) level = await this.getVolumeJk();
-        else if (type === 3) level = this.youtubeVolume;
+        else if (type === 3) {
+          this.requireCurrentPlayer();
+          level = this.youtubeVolume;
+        }
         icon = volumeIcon(level);
         text = String(level);
       } else if (this.dragOnLeft === true) {
+        await this.saveBrightness();
         const b = await this.nativeController.getBrightness();
         const value = Math.min(1, Math.max(0, dy > 0 ? b - 0.03 : b + 0.03));
-        await this.nativeController.setBrightness(value);
+        // A page closed meanwhile has put the brightness back already.
+        if (this.disposed) return;
+        const write = this.nativeController.setBrightness(value);
+        this.brightnessWrites = Promise.allSettled([this.brightnessWrites, write]);
+        await write;
         icon = brightnessIcon(value);
         text = String(Math.round(value * 100));
       } else {
@@ -638,6 +730,30 @@ export class _VideoViewState {
     // A page closed meanwhile shows nothing more.
     if (this.disposed) return;
     this.showTooltip(createTooltipWidgetWrapper(tooltipColumn(icon, text)));
+  }
+
+  /** Keeps the brightness as the page found it, once, before the page first changes it. */
+  private async saveBrightness(): Promise<void> {
+    const saved = (this.brightnessBefore ??= this.nativeController.saveBrightness());
+    try {
+      await saved;
+    } catch (e) {
+      // The next update tries again.
+      if (this.brightnessBefore === saved) this.brightnessBefore = null;
+      throw e;
+    }
+  }
+
+  /** Gives the screen back the brightness the page found, after the writes still under way. */
+  private restoreBrightness(): void {
+    const saved = this.brightnessBefore;
+    if (saved === null) return;
+    this.brightnessBefore = null;
+    const nc = this.nativeController;
+    void this.brightnessWrites
+      .then(() => saved)
+      .then((level) => nc.restoreBrightness(level))
+      .catch((e) => log('parlaklık geri verilemedi ', e));
   }
 
   _onVerticalDragEnd(): void {
@@ -661,17 +777,22 @@ export class _VideoViewState {
     await this.volumeStep(-1);
   }
 
+  /** Fails while the current source has no player of its own yet (right after a rotation). */
+  private requireCurrentPlayer(): void {
+    if (!this.hasCurrentPlayer) throw new Error('oynatıcı yok');
+  }
+
   private async volumeStep(sign: 1 | -1): Promise<void> {
     const type = this.playerType;
+    if (type !== 1 && type !== 2 && type !== 3) return;
+    this.requireCurrentPlayer();
     if (type === 1) {
-      const c = this.videoController;
-      if (c === null) throw new Error('oynatıcı yok');
+      const c = this.videoController as SystemVideoController;
       await c.setVolume((await this.getVolume()) + sign * 0.01);
     } else if (type === 2) {
       await this.nativeController.setVolume((await this.getVolumeJk()) + sign);
-    } else if (type === 3) {
-      const y = this.youtubeController;
-      if (y === null) throw new Error('oynatıcı yok');
+    } else {
+      const y = this.youtubeController as YoutubePlayerController;
       this.setState(() => (this.youtubeVolume = Math.min(100, Math.max(0, this.youtubeVolume + sign))));
       y.setVolume(this.youtubeVolume);
     }
@@ -679,13 +800,13 @@ export class _VideoViewState {
 
   /** The system player's volume, 0 to 1. */
   async getVolume(): Promise<number> {
-    const c = this.videoController;
-    if (c === null) throw new Error('oynatıcı yok');
-    return c.value.volume;
+    this.requireCurrentPlayer();
+    return (this.videoController as SystemVideoController).value.volume;
   }
 
   /** The native player's volume, 0 to 100. */
-  getVolumeJk(): Promise<number> {
+  async getVolumeJk(): Promise<number> {
+    this.requireCurrentPlayer();
     return this.nativeController.getVolume();
   }
 

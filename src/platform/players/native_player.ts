@@ -301,6 +301,15 @@ export class NativeMediaController {
     return brightness.get().set(level);
   }
 
+  /** The brightness as the platform holds it now, to give back to `restoreBrightness`. */
+  saveBrightness(): Promise<number> {
+    return brightness.get().save();
+  }
+
+  restoreBrightness(saved: number): Promise<void> {
+    return brightness.get().restore(saved);
+  }
+
   /** Stops everything and ends both streams; the controller is dead afterwards. */
   async release(): Promise<void> {
     if (this.released) return;

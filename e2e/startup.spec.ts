@@ -32,12 +32,13 @@ test('offline without cached settings: the server-unreachable screen with its pi
   expect(box && box.x + box.width > 390 - 40 && box.y + box.height > 844 - 40).toBe(true);
 });
 
-test('offline with cached settings: the country screen', async ({ page, standIn }) => {
+test('offline with cached settings: the server-unreachable screen, not the country one', async ({ page, standIn }) => {
   await page.goto(standIn.url);
   await expect(home(page)).toBeVisible();
   standIn.state.switches.offline = true;
   await page.reload();
-  await expect(page.getByText(ULKE)).toBeVisible();
+  await expect(page.getByText(SUNUCU)).toBeVisible();
+  await expect(page.getByText(ULKE)).toHaveCount(0);
 });
 
 for (const [name, setUp, text] of [

@@ -454,6 +454,18 @@ describe('switches', () => {
     expect([quick.status, quickAt < 290]).toEqual([200, true]);
   });
 
+  it('a hang override never answers; the client dropping it ends the request', async () => {
+    s.state.switches.override['ayarlar'] = { hang: true, times: 1 };
+    const stop = new AbortController();
+    const hung = fetch(s.url + '/api/ayarlar', { method: 'POST', headers: { authorization: 'Bearer ' + STANDIN_TOKEN }, signal: stop.signal });
+    const next = await fetch(s.url + '/api/ayarlar', { method: 'POST', headers: { authorization: 'Bearer ' + STANDIN_TOKEN } });
+    expect(next.status).toBe(200);
+    const settled = await Promise.race([hung.then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(() => r('open'), 300))]);
+    expect(settled).toBe('open');
+    stop.abort();
+    await expect(hung).rejects.toThrow();
+  });
+
   it('catalogueSize adds numbered ordinary channels; searchLimit caps a search by id; records keep each text', async () => {
     s.state.switches.catalogueSize = 10000;
     s.state.switches.pageSize = 79;

@@ -90,6 +90,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const o = name ? takeOverride(state, name) : null;
     if (!o) return;
     if (o.delay !== undefined && o.delay > 0) await new Promise((r) => setTimeout(r, o.delay));
+    if (o.hang) {
+      log(`${req.method} ${req.url} (yanıt verilmiyor)`);
+      await new Promise<void>((r) => req.raw.socket.once('close', () => r()));
+      return destroy(req, reply);
+    }
     if (o.destroy) {
       log(`${req.method} ${req.url} (bağlantı kesildi)`);
       return destroy(req, reply);

@@ -30,6 +30,8 @@ export interface Override {
   destroy?: boolean;
   /** Milliseconds to wait before answering (or before the rest of the override applies). */
   delay?: number;
+  /** Never answer: the request stays open until the app gives up on it. */
+  hang?: boolean;
   /** Applies to the next N requests only; absent means until reset. */
   times?: number;
 }

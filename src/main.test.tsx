@@ -121,11 +121,32 @@ describe('start-up', () => {
     expect(o.istekler()).toEqual(['ayarlar']);
   });
 
-  it('offline with cached settings: past the update check to the country screen', async () => {
+  it('offline with cached settings: past the update check to the server-unreachable screen, not the country one', async () => {
     await onbellek();
     o.connectivity.kind = 'none';
     o.standIn.state.switches.offline = true;
-    expect(await calistir()).toBe(ULKE);
+    expect(await calistir()).toBe(SUNUCU);
+  });
+
+  it.each(['ayarlar', 'ulke/kontrol', 'uye/kontrol'])('a %s request unanswered after 20 s counts as a failed connection', async (name) => {
+    o.standIn.state.switches.override[name] = { hang: true };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The fake clock holds setTimeout back: wait on the event loop's own turns.
+    const until = async (cond: () => boolean) => {
+      while (!cond()) await new Promise((r) => setImmediate(r));
+    };
+    try {
+      const before = apps.length;
+      void main();
+      await until(() => o.standIn.state.records.requests.some((r) => r.name === name));
+      await vi.advanceTimersByTimeAsync(19_900);
+      expect(apps.length).toBe(before);
+      await vi.advanceTimersByTimeAsync(200);
+      await until(() => apps.length > before);
+      expect(ne(apps[apps.length - 1])).toBe(SUNUCU);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -133,7 +154,7 @@ describe('start-up', () => {
     ['the member is banned', { banned: true }, BANLI],
     ['the registration answers 500', { override: { 'uye/kontrol': { status: 500 } } }, SUNUCU],
     ['the registration answers 201', { override: { 'uye/kontrol': { status: 201 } } }, SUNUCU],
-    ['the country check loses its connection', { override: { 'ulke/kontrol': { destroy: true } } }, ULKE],
+    ['the country check loses its connection', { override: { 'ulke/kontrol': { destroy: true } } }, SUNUCU],
   ])('when %s', async (_name, switches, outcome) => {
     Object.assign(o.standIn.state.switches, switches);
     expect(await calistir()).toBe(outcome);

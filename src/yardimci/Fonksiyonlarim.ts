@@ -13,7 +13,7 @@ import { showRatingDialog } from '../platform/rating_dialog';
 import { device, store } from '../platform';
 import { showToast } from '../platform/toast';
 import { IletisimSayfasi } from '../ui/iletisim';
-import { cevapMetni, formGonder } from './istek';
+import { BASLANGIC_ZAMAN_ASIMI_MS, cevapMetni, formGonder } from './istek';
 
 /** What a screen hands the rating prompt of its place: its navigator and the settings record. */
 export interface YildizBaglami {
@@ -32,7 +32,9 @@ export class Fonksiyon {
     const prefs = await openPrefs();
     const paket = await device.get().packageInfo();
     try {
-      const cevap = await formGonder('uye/kontrol', [
+      const cevap = await formGonder(
+        'uye/kontrol',
+        [
         ['androidId', cihaz.androidId],
         ['fingerprint', cihaz.fingerprint],
         ['hardware', cihaz.hardware],
@@ -43,8 +45,10 @@ export class Fonksiyon {
         ['sdkInt', cihaz.sdkInt],
         ['paketAdi', paket.packageName],
         ['versiyonAdi', paket.version],
-        ['buildNumber', paket.buildNumber],
-      ]);
+          ['buildNumber', paket.buildNumber],
+        ],
+        BASLANGIC_ZAMAN_ASIMI_MS,
+      );
       log(' kullanici  durum kodu ', cevap.status);
       if (cevap.status !== 200) return false;
       prefs.setString('kullaniciBilgileri', cevapMetni(cevap.body)).catch((e) => log('kullanici kaydedilemedi ', e));

@@ -61,9 +61,9 @@ describe('Ulke.kontrol', () => {
     await expect(Ulke.kontrol()).rejects.toThrow(SyntaxError);
   });
 
-  it('answers false when the connection fails', async () => {
+  it('throws a failed connection as ConnectionError: only an answer says no', async () => {
     o.standIn.state.switches.offline = true;
-    expect(await Ulke.kontrol()).toBe(false);
+    await expect(Ulke.kontrol()).rejects.toBeInstanceOf(ConnectionError);
     expect(o.logs.some((l) => l.startsWith('sunucu '))).toBe(true);
   });
 

@@ -2,7 +2,7 @@ import { connectivity, device } from '../platform';
 import { ConnectionError } from '../platform/http';
 import { isJsonObject, jsonDecode } from '../platform/json';
 import { log } from '../platform/log';
-import { cevapMetni, formGonder } from './istek';
+import { BASLANGIC_ZAMAN_ASIMI_MS, cevapMetni, formGonder } from './istek';
 
 function mesaj(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -24,13 +24,14 @@ export class Internet {
 
 export class Ulke {
   /**
-   * Whether the service lets the app run in the user's country. A failed connection answers
-   * false; any other failure (bad status, no JSON, no boolean "durum") is thrown.
+   * Whether the service lets the app run in the user's country. Only an answer says no: a failed
+   * connection, or no answer within the start-up time limit, is thrown as a `ConnectionError`,
+   * as is any other failure (bad status, no JSON, no boolean "durum").
    */
   static async kontrol(): Promise<boolean> {
     const paket = await device.get().packageInfo();
     try {
-      const cevap = await formGonder('ulke/kontrol', [['paketAdi', paket.packageName]]);
+      const cevap = await formGonder('ulke/kontrol', [['paketAdi', paket.packageName]], BASLANGIC_ZAMAN_ASIMI_MS);
       const metin = cevapMetni(cevap.body);
       const json = jsonDecode(metin);
       log('ülke kontrol ', metin);
@@ -38,9 +39,8 @@ export class Ulke {
       if (typeof durum !== 'boolean') throw new TypeError('"durum": expected true or false');
       return durum;
     } catch (e) {
-      if (!(e instanceof ConnectionError)) throw e;
-      log('sunucu ', mesaj(e));
-      return false;
+      if (e instanceof ConnectionError) log('sunucu ', mesaj(e));
+      throw e;
     }
   }
 }

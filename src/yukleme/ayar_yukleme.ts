@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { openPrefs, type Prefs } from '../platform/prefs';
 import { Api } from '../yardimci/api';
 import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
-import { formGonder } from '../yardimci/istek';
+import { BASLANGIC_ZAMAN_ASIMI_MS, formGonder } from '../yardimci/istek';
 import { Internet } from '../yardimci/internet';
 
 function nesneOlmali(value: unknown, nerede: string): JsonObject {
@@ -26,7 +26,7 @@ export class AyarYukleme {
     let cevap: FormPostAnswer | null = null;
     if (await Internet.kontrol()) {
       try {
-        cevap = await formGonder('ayarlar', [['paketAdi', paket.packageName]]);
+        cevap = await formGonder('ayarlar', [['paketAdi', paket.packageName]], BASLANGIC_ZAMAN_ASIMI_MS);
       } catch (e) {
         log('bir hata ', e);
       }

@@ -372,6 +372,9 @@ describe('kanalHataVErdi', () => {
     ['refused, offline', async () => false, false, noConnectionBanner],
     ['failing before the request, online', () => Promise.reject(new Error('cihaz')), true, channelFailedBanner],
     ['failing before the request, offline', () => Promise.reject(new Error('cihaz')), false, noConnectionBanner],
+    ['throwing at once', () => {
+      throw new Error('cihaz');
+    }, true, channelFailedBanner],
   ])('a report %s shows its banner', async (_n, answer, online, banner) => {
     const h = make([direct('http://cdn.test/a.m3u8')], 31);
     h.reportAnswer = answer;

@@ -378,7 +378,12 @@ export class _VideoViewState {
   private giveUp(): void {
     if (this.givenUp) return;
     this.givenUp = true;
-    const report = this.deps.kanalHatasi(this.widget.kanalId);
+    let report: Promise<boolean>;
+    try {
+      report = this.deps.kanalHatasi(this.widget.kanalId);
+    } catch (e) {
+      report = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
     log('link hata verdi 3 yeni');
     this.closePage();
     void this.reportBanner(report);

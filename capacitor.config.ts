@@ -14,8 +14,12 @@ const config: CapacitorConfig = {
   appId: 'com.canlitv.app',
   appName: 'Canlı TV',
   webDir: 'dist',
-  // Channel streams and pictures are often plain http (the manifest allows it too).
+  // Channel streams and pictures are often plain http (the manifest allows it too); the service
+  // address itself must be https in a release (scripts/release_checks.ts).
   server: { cleartext: true },
+  // The bridge logs every plugin call with its options (the service's Authorization header among
+  // them) and every answer: only in debuggable builds, never in a release.
+  loggingBehavior: 'debug',
   plugins: {
     // The players' fetch and XHR go through the native HTTP stack (no CORS); the app's own requests
     // use the shell's plugin (src/platform/shell.ts), which keeps answers byte for byte.

@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseChecks } from './scripts/release_checks';
 import { moduleSideEffects } from './scripts/treeshake';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseChecks()],
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500, rollupOptions: { treeshake: { moduleSideEffects } } },
   server: { host: '127.0.0.1' },
   test: {

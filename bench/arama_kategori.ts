@@ -8,20 +8,13 @@
 //       reading the answer), scrolling to the end (longest task, most DOM nodes), back to the list
 //   (c) 20 openings and backs of (b): JS heap growth after GC
 //
-//   npx tsx bench/arama_kategori.ts        (BENCH_RUNS=9 by default)
+//   npx tsx bench/arama_kategori.ts        (alone; BENCH_RUNS=7 by default)
 
-import { join, resolve } from 'node:path';
-import { rmSync } from 'node:fs';
-import { build } from 'vite';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { startStandIn, type StandIn } from '../server/app';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { applyStandInBuildSettings, buildPageSet } from '../scripts/pages';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { StandIn } from '../server/app';
 import { STANDIN_TOKEN } from '../server/token';
-import { heapUsed, median, ms } from './common';
+import { benchCase, heapUsed, median, ms, runAlone, runs, say, step, type BenchEnv } from './common';
 
-const root = resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const THROTTLE = 4;
 /** Category 1 holds 1,000 channels in a catalogue of this size. */
 const CATALOGUE_1000 = 5972;
@@ -226,72 +219,66 @@ async function memory(browser: Browser, standIn: StandIn, cycles: number) {
   }
 }
 
-export async function aramaKategoriBench(browser: Browser): Promise<void> {
-  const app = join(root, '.bench', 'app');
-  console.log('building the app…');
-  applyStandInBuildSettings();
-  await build({ root, logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
-  const pages = join(root, '.bench', 'ak-pages');
-  await buildPageSet(join(root, 'bench', 'pages'), '/__bench/', pages);
-  const standIn = await startStandIn({ port: 0, quiet: true, distDir: app, extraStatic: [{ prefix: '/__bench/', dir: pages }] });
-  const only = process.env.BENCH_ONLY ?? 'abc';
+export async function aramaKategoriBench(env: BenchEnv): Promise<void> {
+  const { browser, standIn } = env;
   // The home's first tab asks for all channels: a page of 20 keeps the large catalogues out of it.
-  standIn.state.switches.pageSize = 20;
-  try {
-    if (only.includes('a')) await benchA(browser, standIn);
-    if (only.includes('b')) await benchB(browser, standIn);
-    if (only.includes('c')) await benchC(browser, standIn);
-  } finally {
-    await standIn.close();
-    if (!process.env.BENCH_KEEP) for (const d of [app, pages]) rmSync(d, { recursive: true, force: true });
-  }
+  const setUp = (size: number) => {
+    standIn.state.switches.pageSize = 20;
+    standIn.state.switches.catalogueSize = size;
+  };
+  const n = runs(7);
+  await benchCase(env, 'search.typing', `Search, 10,000 channels, answers up to 100, earlier texts answered later, ${THROTTLE}× CPU`, 100, async () => {
+    setUp(10_000);
+    await benchA(browser, standIn, n);
+  });
+  await benchCase(env, 'category.open', `A category of 1,000 channels on one page, ${THROTTLE}× CPU`, 100, async () => {
+    setUp(CATALOGUE_1000);
+    await benchB(browser, standIn, n);
+  });
+  await benchCase(env, 'category.memory', `20 openings and backs of a category of 1,000 channels`, 60, async () => {
+    setUp(CATALOGUE_1000);
+    await benchC(browser, standIn);
+  });
 }
 
-async function benchA(browser: Browser, standIn: StandIn): Promise<void> {
-  standIn.state.switches.catalogueSize = 10_000;
+async function benchA(browser: Browser, standIn: StandIn, n: number): Promise<void> {
   await searchOnce(browser, standIn);
   const a = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < n; i++) {
     standIn.state.records.searches = [];
     a.push(await searchOnce(browser, standIn));
+    step(`run ${i + 1}: last key to rows ${a[i].keyToRows.toFixed(0)}, longest task typing ${a[i].typing.toFixed(0)}`);
   }
-  console.log(`\n(a) search, 10,000 channels, answers up to 100, earlier texts answered later, ${THROTTLE}× CPU, medians of ${RUNS}`);
-  console.log(`    last key to its rows painted  ${ms(median(a.map((x) => x.keyToRows)))}   (target ≤ 250 ms)`);
-  console.log(`    longest task while typing     ${ms(median(a.map((x) => x.typing)))}   (target ≤ 100 ms; first key to the last key's rows)`);
-  console.log(`    longest task, late answers in ${ms(median(a.map((x) => x.longest)))}   (up to 1.5 s after the last key, reading the superseded answers)`);
-  console.log(`    superseded rows painted       ${Math.max(...a.map((x) => x.superseded))} (most in one run; target 0); requests per run ${median(a.map((x) => x.asked))}`);
+  say(`(a) medians of ${n}`);
+  say(`    last key to its rows painted  ${ms(median(a.map((x) => x.keyToRows)))}   (target ≤ 250 ms)`);
+  say(`    longest task while typing     ${ms(median(a.map((x) => x.typing)))}   (target ≤ 100 ms; first key to the last key's rows)`);
+  say(`    longest task, late answers in ${ms(median(a.map((x) => x.longest)))}   (up to 1.5 s after the last key, reading the superseded answers)`);
+  say(`    superseded rows painted       ${Math.max(...a.map((x) => x.superseded))} (most in one run; target 0); requests per run ${median(a.map((x) => x.asked))}`);
 
 }
 
-async function benchB(browser: Browser, standIn: StandIn): Promise<void> {
-  standIn.state.switches.catalogueSize = CATALOGUE_1000;
+async function benchB(browser: Browser, standIn: StandIn, n: number): Promise<void> {
   await categoryOnce(browser, standIn);
   const b = [];
-  for (let i = 0; i < RUNS; i++) b.push(await categoryOnce(browser, standIn));
+  for (let i = 0; i < n; i++) {
+    b.push(await categoryOnce(browser, standIn));
+    step(`run ${i + 1}: tap to poster ${b[i].toPoster.toFixed(0)}, longest task scrolling ${b[i].scrollTask.toFixed(0)}`);
+  }
   const parse = [];
-  for (let i = 0; i < RUNS; i++) parse.push(await parseShare(browser, standIn));
+  for (let i = 0; i < n; i++) parse.push(await parseShare(browser, standIn));
   const toPoster = median(b.map((x) => x.toPoster));
-  console.log(`\n(b) a category of 1,000 channels on one page, ${THROTTLE}× CPU, medians of ${RUNS}`);
-  console.log(`    tap to spinner                ${ms(median(b.map((x) => x.toSpinner)))}   (target ≤ 100 ms)`);
-  console.log(`    tap to first poster           ${ms(toPoster)}   (target ≤ 1,500 ms); JSON parsing of the answer ${ms(median(parse))} (${((median(parse) / toPoster) * 100).toFixed(0)}%)`);
-  console.log(`    longest task scrolling to end ${ms(median(b.map((x) => x.scrollTask)))}   (target < 50 ms)`);
-  console.log(`    most DOM nodes                ${median(b.map((x) => x.nodes)).toFixed(0).padStart(5)}      (target < 3,000)`);
-  console.log(`    back to the list painted      ${ms(median(b.map((x) => x.toList)))}   (target ≤ 100 ms)`);
+  say(`(b) medians of ${n}`);
+  say(`    tap to spinner                ${ms(median(b.map((x) => x.toSpinner)))}   (target ≤ 100 ms)`);
+  say(`    tap to first poster           ${ms(toPoster)}   (target ≤ 1,500 ms); JSON parsing of the answer ${ms(median(parse))} (${((median(parse) / toPoster) * 100).toFixed(0)}%)`);
+  say(`    longest task scrolling to end ${ms(median(b.map((x) => x.scrollTask)))}   (target < 50 ms)`);
+  say(`    most DOM nodes                ${median(b.map((x) => x.nodes)).toFixed(0).padStart(5)}      (target < 3,000)`);
+  say(`    back to the list painted      ${ms(median(b.map((x) => x.toList)))}   (target ≤ 100 ms)`);
 
 }
 
 async function benchC(browser: Browser, standIn: StandIn): Promise<void> {
-  standIn.state.switches.catalogueSize = CATALOGUE_1000;
   const m = await memory(browser, standIn, 20);
-  console.log(`\n(c) 20 openings and backs of (b)`);
-  console.log(`    JS heap before  ${(m.before / 1048576).toFixed(2)} MB, after ${(m.after / 1048576).toFixed(2)} MB, growth ${((m.after - m.before) / 1048576).toFixed(2)} MB   (target < 10 MB)`);
+  say(`    JS heap before  ${(m.before / 1048576).toFixed(2)} MB, after ${(m.after / 1048576).toFixed(2)} MB, growth ${((m.after - m.before) / 1048576).toFixed(2)} MB   (target < 10 MB)`);
 }
 
-if (import.meta.filename === process.argv[1]) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    await aramaKategoriBench(browser);
-  } finally {
-    await browser.close();
-  }
-}
+if (import.meta.filename === process.argv[1]) await runAlone(aramaKategoriBench);

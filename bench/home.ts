@@ -11,8 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import type { StandIn } from '../server/app';
-import { median } from './common';
+import { benchCase, median, runs, say, step, type BenchEnv } from './common';
 
 const CPU = 4;
 const ms = (x: number) => x.toFixed(0).padStart(6) + ' ms';
@@ -126,69 +125,92 @@ async function zap(page: Page): Promise<number> {
   );
 }
 
-export async function homeBenchmarks(browser: Browser, standIn: StandIn, appDir: string, runs: number): Promise<void> {
+/** The bare page playing the live stream with the app's engine (hls.js wherever media sources exist). */
+async function bareZap(browser: Browser, base: string): Promise<number> {
+  const bare = await throttled(browser);
+  try {
+    await bare.goto(base + '/__bench/bare.html');
+    await bare.waitForFunction(() => document.title === 'hazır');
+    return await bare.evaluate(
+      (u) => (window as unknown as { bare: { play(u: string, e: string): Promise<number> } }).bare.play(u, typeof MediaSource === 'undefined' ? 'native' : 'hls.js'),
+      base + '/streams/live.m3u8',
+    );
+  } finally {
+    await close(bare);
+  }
+}
+
+export async function homeBenchmarks(env: BenchEnv): Promise<void> {
+  const { browser, standIn, appDir } = env;
   const base = standIn.url;
   const empty = base + '/__bench/empty.html';
-  // Warm-up: the stand-in, the browser's caches of the built files.
-  await close((await painted(browser, base)).page);
-  await close((await painted(browser, empty)).page);
+  const warm = async () => {
+    // The stand-in, the browser's caches of the built files.
+    await close((await painted(browser, base)).page);
+    await close((await painted(browser, empty)).page);
+  };
 
-  const t = { empty: [] as number[], home: [] as number[], big: [] as number[], nodes: [] as number[], gap: [] as number[], long: [] as number[], js: [] as number[], zap: [] as number[], bare: [] as number[] };
-  let files: string[] = [];
-  let aside: string[] = [];
-  const step = (what: string) => process.env.BENCH_VERBOSE && console.log('   ', what);
-  for (let i = 0; i < runs; i++) {
-    step('run ' + String(i + 1));
-    t.empty.push((await painted(browser, empty).then(async (r) => (await close(r.page), r))).ms);
-    const h = await painted(browser, base);
-    t.home.push(h.ms);
-    step('home ' + h.ms.toFixed(0));
-    const js = await startScripts(h.page, appDir);
-    t.js.push(js.kb);
-    files = js.files;
-    aside = js.aside;
-    t.zap.push(await zap(h.page));
-    step('zap ' + t.zap[t.zap.length - 1].toFixed(0));
-    await close(h.page);
-    {
-      const bare = await throttled(browser);
-      await bare.goto(base + '/__bench/bare.html');
-      await bare.waitForFunction(() => document.title === 'hazır');
-      t.bare.push(
-        // The app's engine for this channel: hls.js wherever media sources exist.
-        await bare.evaluate(
-          (u) =>
-            (window as unknown as { bare: { play(u: string, e: string): Promise<number> } }).bare.play(u, typeof MediaSource === 'undefined' ? 'native' : 'hls.js'),
-          base + '/streams/live.m3u8',
-        ),
-      );
-      await close(bare);
+  await benchCase(env, 'home.a', `Home screen, ${CPU}× CPU throttling\n(a) navigation to the first poster painted; (c) JavaScript loaded up to it`, 120, async () => {
+    await warm();
+    const n = runs(9);
+    const t = { empty: [] as number[], home: [] as number[], js: [] as number[] };
+    let files: string[] = [];
+    let aside: string[] = [];
+    for (let i = 0; i < n; i++) {
+      t.empty.push((await painted(browser, empty).then(async (r) => (await close(r.page), r))).ms);
+      const h = await painted(browser, base);
+      t.home.push(h.ms);
+      const js = await startScripts(h.page, appDir);
+      t.js.push(js.kb);
+      files = js.files;
+      aside = js.aside;
+      await close(h.page);
+      step(`run ${i + 1}: empty ${t.empty[i].toFixed(0)}, home ${h.ms.toFixed(0)}`);
     }
-    if (process.env.BENCH_BIG === '0') continue;
+    const e = median(t.empty);
+    const h = median(t.home);
+    say(`    empty Ionic page     ${ms(e)}   (median of ${n})`);
+    say(`    home, first poster   ${ms(h)}   ratio ${(h / e).toFixed(2)}×   (targets ≤ 1500 ms, ≤ 3×)`);
+    say(`(c) JavaScript loaded up to the first poster, gzipped: ${median(t.js).toFixed(1)} KB   (target ≤ 250 KB)`);
+    say(`    files: ${files.join(', ')}`);
+    say(`    fetched later, not counted: ${aside.join(', ') || 'none'}`);
+  });
+
+  await benchCase(env, 'home.zap', `(d) zap: a tap on a poster to the first frame, ${CPU}× CPU throttling`, 120, async () => {
+    await warm();
+    const n = runs(7);
+    const t = { zap: [] as number[], bare: [] as number[] };
+    for (let i = 0; i < n; i++) {
+      const h = await painted(browser, base);
+      t.zap.push(await zap(h.page));
+      await close(h.page);
+      t.bare.push(await bareZap(browser, base));
+      step(`run ${i + 1}: zap ${t.zap[i].toFixed(0)}, bare ${t.bare[i].toFixed(0)}`);
+    }
+    const z = median(t.zap);
+    const b = median(t.bare);
+    say(`    bare page            ${ms(b)}   (median of ${n})`);
+    say(`    home → player        ${ms(z)}   ratio ${(z / b).toFixed(2)}×   (target ≤ 1.30×)`);
+  });
+
+  if (process.env.BENCH_BIG === '0') return;
+  await benchCase(env, 'home.big', `(b) 10,000 channels on one page, ${CPU}× CPU throttling`, 150, async () => {
+    const n = runs(3);
+    const t = { big: [] as number[], nodes: [] as number[], gap: [] as number[], long: [] as number[] };
     standIn.state.switches.catalogueSize = 10_000;
-    const big = await painted(browser, base);
-    t.big.push(big.ms);
-    step('big ' + big.ms.toFixed(0));
-    const s = await scrollToEnd(big.page);
-    t.nodes.push(s.nodes);
-    t.gap.push(s.frameGap);
-    t.long.push(s.longTask);
-    await close(big.page);
-    standIn.state.switches.catalogueSize = 80;
-  }
-  const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, v.length ? median(v) : NaN])) as Record<keyof typeof t, number>;
-  console.log(`\nHome screen, ${CPU}× CPU throttling, medians of ${runs} runs`);
-  console.log(`(a) navigation to the first poster painted`);
-  console.log(`    empty Ionic page     ${ms(m.empty)}`);
-  console.log(`    home, first poster   ${ms(m.home)}   ratio ${(m.home / m.empty).toFixed(2)}×   (targets ≤ 1500 ms, ≤ 3×)`);
-  console.log(`(b) 10,000 channels on one page`);
-  console.log(`    first poster         ${ms(m.big)}`);
-  console.log(`    DOM nodes (most)     ${m.nodes.toFixed(0).padStart(6)}      (target < 3,000)`);
-  console.log(`    longest task         ${m.long > 0 ? ms(m.long) : '  none ≥ 50 ms'}   longest frame gap ${ms(m.gap)}   (target < 50 ms)`);
-  console.log(`(c) JavaScript loaded up to the first poster, gzipped: ${m.js.toFixed(1)} KB   (target ≤ 250 KB)`);
-  console.log(`    files: ${files.join(', ')}`);
-  console.log(`    fetched later, not counted: ${aside.join(', ') || 'none'}`);
-  console.log(`(d) zap: tap to first frame`);
-  console.log(`    bare page            ${ms(m.bare)}`);
-  console.log(`    home → player        ${ms(m.zap)}   ratio ${(m.zap / m.bare).toFixed(2)}×   (target ≤ 1.30×)`);
+    for (let i = 0; i < n; i++) {
+      const big = await painted(browser, base);
+      t.big.push(big.ms);
+      const s = await scrollToEnd(big.page);
+      t.nodes.push(s.nodes);
+      t.gap.push(s.frameGap);
+      t.long.push(s.longTask);
+      await close(big.page);
+      step(`run ${i + 1}: first poster ${big.ms.toFixed(0)}, longest task ${s.longTask.toFixed(0)}, frame gap ${s.frameGap.toFixed(0)}`);
+    }
+    const long = median(t.long);
+    say(`    first poster         ${ms(median(t.big))}   (target ≤ 3000 ms; median of ${n})`);
+    say(`    DOM nodes (most)     ${median(t.nodes).toFixed(0).padStart(6)}      (target < 3,000)`);
+    say(`    scrolling to the end: longest task ${long > 0 ? ms(long) : ' none ≥ 50 ms'} (target < 50 ms), longest frame gap ${ms(median(t.gap))} (target < 100 ms)`);
+  });
 }

@@ -1,28 +1,26 @@
-// Benchmarks in headless Chromium on the stand-in: the home screen's (bench/home.ts), then the
-// player's on its live streams. Prints figures and ratios (medians over several runs); nothing
-// here passes or fails a test run.
+// `npm run bench`: every benchmark in headless Chromium on the stand-in, one case after another,
+// each figure printed as it is measured; a case that fails or runs out of its time is printed
+// and the rest go on. Nothing here passes or fails a test run.
 //
-//   (a) opening to first frame: the player page against a bare page that plays the same stream
-//       with the engine the page chose (the element itself, or hls.js)
+//   home (bench/home.ts), player (below), controls (bench/controls.ts), search and categories
+//   (bench/arama_kategori.ts), on-air list (bench/yayinda.ts)
+//
+// Player page against a bare page playing the same stream with the engine the page chose:
+//   (a) opening to first frame
 //   (b) failover: a first source that answers 404, then the direct source, against the direct
 //       source alone (page-and-pattern source whose page is 404; direct stream address that is 404)
 //   (c) memory: JS heap growth and media elements left after 30 openings and closings
+//
+// BENCH_ONLY=home,player.open,... picks sets or cases; BENCH_RUNS sets every case's runs;
+// BENCH_VERBOSE prints each run; BENCH_BIG=0 leaves out the 10,000-channel home case.
 
-import { mkdirSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { startStandIn } from '../server/app';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { buildPageSet, applyStandInBuildSettings } from '../scripts/pages';
+import type { Browser, Page } from '@playwright/test';
+import { aramaKategoriBench } from './arama_kategori';
+import { benchCase, heapUsed, median, ms, report, runs, say, startBenchEnv, step, type BenchEnv } from './common';
 import { controlsBench } from './controls';
-import { heapUsed, median, ms } from './common';
-import { build } from 'vite';
 import { homeBenchmarks } from './home';
+import { yayindaBench } from './yayinda';
 
-const root = resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-/** BENCH_ONLY=home or BENCH_ONLY=player runs one of the two sets. */
-const only = process.env.BENCH_ONLY;
 const CYCLES = 30;
 
 type Case = 'direct' | 'page404' | 'stream404' | 'ts' | 'engine';
@@ -65,57 +63,52 @@ async function bareOnce(browser: Browser, base: string, engine: string): Promise
 }
 
 
-async function main(): Promise<void> {
-  const out = join(root, '.bench', 'pages');
-  mkdirSync(out, { recursive: true });
-  console.log('building the measured pages…');
-  applyStandInBuildSettings();
-  await buildPageSet(join(root, 'bench', 'pages'), '/__bench/', out);
-  // The app itself, built as it ships, for the home screen's benchmarks.
-  const appDir = join(root, '.bench', 'app');
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  const standIn = await startStandIn({ port: 0, quiet: true, distDir: appDir, extraStatic: [{ prefix: '/__bench/', dir: out }] });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
-  try {
-    if (only !== 'player' && !process.env.BENCH_ONLY_CONTROLS) await homeBenchmarks(browser, standIn, appDir, RUNS);
-    if (only === 'home') return;
-    const base = standIn.url;
-    if (process.env.BENCH_ONLY_CONTROLS) {
-      await controlsBench(browser, standIn, Math.min(RUNS, 5));
-      return;
-    }
-    // Warm-up: the stand-in's stream, the browser's media stack, the pages' chunks.
+async function playerBenchmarks(env: BenchEnv): Promise<void> {
+  const { browser } = env;
+  const base = env.standIn.url;
+  const n = runs(9);
+  let engine = 'native';
+  let direct = NaN;
+  const warm = async () => {
+    // The stand-in's stream, the browser's media stack, the pages' chunks.
     const first = await playerOnce(browser, base, 'direct');
-    const engine = first.engine ?? 'native';
+    engine = first.engine ?? 'native';
     await bareOnce(browser, base, engine);
+  };
 
-    const t: Record<'bare' | 'raw' | Case, number[]> = { bare: [], raw: [], direct: [], page404: [], stream404: [], ts: [], engine: [] };
-    for (let i = 0; i < RUNS; i++) {
+  await benchCase(env, 'player.open', '(a) player: opening to first frame, live HLS', 90, async () => {
+    await warm();
+    const t = { bare: [] as number[], direct: [] as number[], raw: [] as number[] };
+    for (let i = 0; i < n; i++) {
       t.bare.push(await bareOnce(browser, base, engine));
-      for (const c of ['direct', 'page404', 'stream404'] as const) t[c].push((await playerOnce(browser, base, c)).ms);
-      {
-        const pg = await fresh(browser, base + '/__bench/player.html');
-        t.raw.push(await pg.evaluate(() => (window as unknown as { bench: Bench }).bench.raw()));
-        await pg.close();
-      }
+      t.direct.push((await playerOnce(browser, base, 'direct')).ms);
+      const pg = await fresh(browser, base + '/__bench/player.html');
+      t.raw.push(await pg.evaluate(() => (window as unknown as { bench: Bench }).bench.raw()));
+      await pg.close();
+      step(`run ${i + 1}: bare ${t.bare[i].toFixed(0)}, page ${t.direct[i].toFixed(0)}, controller ${t.raw[i].toFixed(0)}`);
     }
-    const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, v.length ? median(v) : NaN])) as Record<'bare' | 'raw' | Case, number>;
-
-    console.log(`\n(a) opening to first frame, live HLS, engine "${engine}", medians of ${RUNS} runs`);
-    console.log(`    bare page            ${ms(m.bare)}`);
-    console.log(`    player page          ${ms(m.direct)}`);
-    console.log(`    ratio                ${(m.direct / m.bare).toFixed(2)}×   (target ≤ 1.30×)`);
+    const m = { bare: median(t.bare), raw: median(t.raw) };
+    direct = median(t.direct);
+    say(`    engine "${engine}", medians of ${n} runs`);
+    say(`    bare page            ${ms(m.bare)}`);
+    say(`    player page          ${ms(direct)}`);
+    say(`    ratio                ${(direct / m.bare).toFixed(2)}×   (target ≤ 1.30×)`);
     // Where the difference lies: the player controller alone, without the page around it.
-    console.log(`    controller alone     ${ms(m.raw)}   ratio ${(m.raw / m.bare).toFixed(2)}×`);
-    console.log(`\n(b) failover, medians of ${RUNS} runs`);
-    console.log(`    direct source alone  ${ms(m.direct)}`);
-    console.log(`    404 page, then direct   ${ms(m.page404)}   (+${(m.page404 - m.direct).toFixed(0)} ms, target ≤ +150 ms)`);
-    console.log(`    404 stream, then direct ${ms(m.stream404)}   (+${(m.stream404 - m.direct).toFixed(0)} ms, target ≤ +150 ms)`);
+    say(`    controller alone     ${ms(m.raw)}   ratio ${(m.raw / m.bare).toFixed(2)}×`);
+  });
 
-    // (c) one page, 30 openings and closings across the three engines.
+  await benchCase(env, 'player.failover', `(b) player: failover, medians of ${n} runs`, 90, async () => {
+    if (!Number.isFinite(direct)) await warm();
+    const t = { direct: [] as number[], page404: [] as number[], stream404: [] as number[] };
+    for (let i = 0; i < n; i++) for (const c of ['direct', 'page404', 'stream404'] as const) t[c].push((await playerOnce(browser, base, c)).ms);
+    const m = { direct: median(t.direct), page404: median(t.page404), stream404: median(t.stream404) };
+    say(`    direct source alone  ${ms(m.direct)}`);
+    say(`    404 page, then direct   ${ms(m.page404)}   (+${(m.page404 - m.direct).toFixed(0)} ms, target ≤ +150 ms)`);
+    say(`    404 stream, then direct ${ms(m.stream404)}   (+${(m.stream404 - m.direct).toFixed(0)} ms, target ≤ +150 ms)`);
+  });
+
+  // (c) one page, 30 openings and closings across the three engines.
+  await benchCase(env, 'player.memory', `(c) player: ${CYCLES} openings and closings (hls.js in the system player, mpegts.js, hls.js in the stream engine, in turn)`, 90, async () => {
     const page = await fresh(browser, base + '/__bench/player.html');
     const bench = <K extends keyof Bench>(k: K, ...a: Parameters<Bench[K]>) =>
       page.evaluate(([kk, aa]) => (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }).bench[kk](...aa), [k, a] as const);
@@ -132,19 +125,30 @@ async function main(): Promise<void> {
     const after = await heapUsed(page);
     const videos = (await bench('videos')) as number;
     const live = (await bench('live')) as Record<string, number>;
-    console.log(`\n(c) ${CYCLES} openings and closings (hls.js in the system player, mpegts.js, hls.js in the stream engine, in turn)`);
-    console.log(`    JS heap before       ${(before / 1048576).toFixed(2)} MB`);
-    console.log(`    JS heap after        ${(after / 1048576).toFixed(2)} MB`);
-    console.log(`    growth               ${((after - before) / 1048576).toFixed(2)} MB   (target < 5 MB)`);
-    console.log(`    media elements left  ${videos}; live engines ${JSON.stringify(live)}`);
+    say(`    JS heap before       ${(before / 1048576).toFixed(2)} MB`);
+    say(`    JS heap after        ${(after / 1048576).toFixed(2)} MB`);
+    say(`    growth               ${((after - before) / 1048576).toFixed(2)} MB   (target < 5 MB)`);
+    say(`    media elements left  ${videos}; live engines ${JSON.stringify(live)}`);
     await page.close();
+  });
+}
 
-    if (!process.env.BENCH_SKIP_CONTROLS) await controlsBench(browser, standIn, Math.min(RUNS, 5));
+async function main(): Promise<void> {
+  const t0 = Date.now();
+  say('building the measured pages and the app…');
+  const env = await startBenchEnv();
+  say(`built in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  try {
+    await homeBenchmarks(env);
+    await playerBenchmarks(env);
+    await controlsBench(env);
+    await aramaKategoriBench(env);
+    await yayindaBench(env);
   } finally {
-    await browser.close();
-    await standIn.close();
-    if (!process.env.BENCH_KEEP) rmSync(join(root, '.bench'), { recursive: true, force: true });
+    await env.close();
   }
+  report();
+  say(`whole run ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 }
 
 main().catch((e) => {

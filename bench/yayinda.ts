@@ -7,29 +7,17 @@
 //       apart, decoding the answer as the loader does (unthrottled)
 //   (c) scrolling to the end a screen per frame: the longest task, the most DOM nodes
 //
-//   npx tsx bench/yayinda.ts        (BENCH_RUNS=5 by default)
+//   npx tsx bench/yayinda.ts        (alone; BENCH_RUNS=5 by default)
 
-import { join, resolve } from 'node:path';
-import { rmSync } from 'node:fs';
-import { build } from 'vite';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { startStandIn, type StandIn } from '../server/app';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { applyStandInBuildSettings, buildPageSet } from '../scripts/pages';
+import type { Browser, Page } from '@playwright/test';
+import type { StandIn } from '../server/app';
 import { STANDIN_TOKEN } from '../server/token';
+import { benchCase, median, ms, runAlone, runs, say, step, type BenchEnv } from './common';
 
-const root = resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 const EXTRA = 1000;
 const TAB = '[data-tab="3"]';
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-const ms = (x: number) => x.toFixed(0).padStart(5) + ' ms';
 
 /** In the page: long tasks, the tap's time, and when the first row first paints. */
 function instrument(): void {
@@ -115,15 +103,10 @@ async function decode(browser: Browser, standIn: StandIn): Promise<{ ms: number;
   }
 }
 
-export async function yayindaBench(browser: Browser): Promise<void> {
-  const app = join(root, '.bench', 'yayinda-app');
-  console.log('building the app…');
-  applyStandInBuildSettings();
-  await build({ root, logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
-  const pages = join(root, '.bench', 'yayinda-pages');
-  await buildPageSet(join(root, 'bench', 'pages'), '/__bench/', pages);
-  const standIn = await startStandIn({ port: 0, quiet: true, distDir: app, extraStatic: [{ prefix: '/__bench/', dir: pages }] });
-  try {
+export async function yayindaBench(env: BenchEnv): Promise<void> {
+  const { browser, standIn } = env;
+  const n = runs(5);
+  await benchCase(env, 'onair.list', `On-air list, ${EXTRA} rows beside the catalogue's, ${THROTTLE}× CPU`, 120, async () => {
     const base = (await (await fetch(standIn.url + '/api/yayin/akisi/goster', { method: 'POST', headers: { Authorization: 'Bearer ' + STANDIN_TOKEN } })).json()) as { yayinAkisiListe: unknown[] };
     standIn.state.switches.onAirRows = EXTRA;
     const total = base.yayinAkisiListe.length + EXTRA;
@@ -131,26 +114,19 @@ export async function yayindaBench(browser: Browser): Promise<void> {
     const rows = total + 3;
     await once(browser, standIn, rows);
     const r = [];
-    for (let i = 0; i < RUNS; i++) r.push(await once(browser, standIn, rows));
+    for (let i = 0; i < n; i++) {
+      r.push(await once(browser, standIn, rows));
+      step(`run ${i + 1}: first row ${r[i].first.toFixed(0)}, building ${r[i].buildTask.toFixed(0)}, scrolling ${r[i].scrollTask.toFixed(0)}`);
+    }
     const d = [];
-    for (let i = 0; i < RUNS; i++) d.push(await decode(browser, standIn));
-    console.log(`\nOn-air list, ${total} rows (${EXTRA} beside the catalogue's ${base.yayinAkisiListe.length}), ${THROTTLE}× CPU, medians of ${RUNS}`);
-    console.log(`(a) tap on "movie" to the first row painted  ${ms(median(r.map((x) => x.first)))}   (target ≤ 1,500 ms)`);
-    console.log(`(b) longest task while building the rows     ${ms(median(r.map((x) => x.buildTask)))}   (target ≤ 100 ms); all rows in ${ms(median(r.map((x) => x.buildMs)))} after the first`);
-    console.log(`    longest task from the tap to the first row ${ms(median(r.map((x) => x.loadTask)))}   (receiving and decoding the answer)`);
-    console.log(`    decoding the ${(median(d.map((x) => x.bytes)) / 1048576).toFixed(1)} MB answer (unthrottled)     ${ms(median(d.map((x) => x.ms)))}`);
-    console.log(`(c) longest task scrolling to the end        ${ms(median(r.map((x) => x.scrollTask)))}   (target ≤ 100 ms); most DOM nodes ${median(r.map((x) => x.nodes)).toFixed(0)}`);
-  } finally {
-    await standIn.close();
-    if (!process.env.BENCH_KEEP) for (const d of [app, pages]) rmSync(d, { recursive: true, force: true });
-  }
+    for (let i = 0; i < n; i++) d.push(await decode(browser, standIn));
+    say(`    ${total} rows (${EXTRA} beside the catalogue's ${base.yayinAkisiListe.length}), medians of ${n}`);
+    say(`(a) tap on "movie" to the first row painted  ${ms(median(r.map((x) => x.first)))}   (target ≤ 1,500 ms)`);
+    say(`(b) longest task while building the rows     ${ms(median(r.map((x) => x.buildTask)))}   (target ≤ 100 ms); all rows in ${ms(median(r.map((x) => x.buildMs)))} after the first`);
+    say(`    longest task from the tap to the first row ${ms(median(r.map((x) => x.loadTask)))}   (receiving and decoding the answer)`);
+    say(`    decoding the ${(median(d.map((x) => x.bytes)) / 1048576).toFixed(1)} MB answer (unthrottled)     ${ms(median(d.map((x) => x.ms)))}`);
+    say(`(c) longest task scrolling to the end        ${ms(median(r.map((x) => x.scrollTask)))}   (target ≤ 100 ms); most DOM nodes ${median(r.map((x) => x.nodes)).toFixed(0)}`);
+  });
 }
 
-if (import.meta.filename === process.argv[1]) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    await yayindaBench(browser);
-  } finally {
-    await browser.close();
-  }
-}
+if (import.meta.filename === process.argv[1]) await runAlone(yayindaBench);

@@ -13,7 +13,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { STANDIN_TOKEN } from '../server/token';
-import { benchCase, heapUsed, median, ms, runAlone, runs, say, step, type BenchEnv } from './common';
+import { benchCase, heapUsed, median, ms, repeat, runAlone, runs, say, step, type BenchEnv } from './common';
 
 const THROTTLE = 4;
 /** Category 1 holds 1,000 channels in a catalogue of this size. */
@@ -226,30 +226,29 @@ export async function aramaKategoriBench(env: BenchEnv): Promise<void> {
     standIn.state.switches.pageSize = 20;
     standIn.state.switches.catalogueSize = size;
   };
-  const n = runs(7);
-  await benchCase(env, 'search.typing', `Search, 10,000 channels, answers up to 100, earlier texts answered later, ${THROTTLE}× CPU`, 100, async () => {
+  await benchCase(env, 'search.typing', `Search, 10,000 channels, answers up to 100, earlier texts answered later, ${THROTTLE}× CPU`, 50, async () => {
     setUp(10_000);
-    await benchA(browser, standIn, n);
+    await benchA(browser, standIn, repeat(runs(5), 28));
   });
-  await benchCase(env, 'category.open', `A category of 1,000 channels on one page, ${THROTTLE}× CPU`, 100, async () => {
+  await benchCase(env, 'category.open', `A category of 1,000 channels on one page, ${THROTTLE}× CPU`, 45, async () => {
     setUp(CATALOGUE_1000);
-    await benchB(browser, standIn, n);
+    await benchB(browser, standIn, repeat(runs(5), 25));
   });
-  await benchCase(env, 'category.memory', `20 openings and backs of a category of 1,000 channels`, 60, async () => {
+  await benchCase(env, 'category.memory', `20 openings and backs of a category of 1,000 channels`, 40, async () => {
     setUp(CATALOGUE_1000);
     await benchC(browser, standIn);
   });
 }
 
-async function benchA(browser: Browser, standIn: StandIn, n: number): Promise<void> {
+async function benchA(browser: Browser, standIn: StandIn, more: () => boolean): Promise<void> {
   await searchOnce(browser, standIn);
   const a = [];
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; more(); i++) {
     standIn.state.records.searches = [];
     a.push(await searchOnce(browser, standIn));
     step(`run ${i + 1}: last key to rows ${a[i].keyToRows.toFixed(0)}, longest task typing ${a[i].typing.toFixed(0)}`);
   }
-  say(`(a) medians of ${n}`);
+  say(`(a) medians of ${a.length}`);
   say(`    last key to its rows painted  ${ms(median(a.map((x) => x.keyToRows)))}   (target ≤ 250 ms)`);
   say(`    longest task while typing     ${ms(median(a.map((x) => x.typing)))}   (target ≤ 100 ms; first key to the last key's rows)`);
   say(`    longest task, late answers in ${ms(median(a.map((x) => x.longest)))}   (up to 1.5 s after the last key, reading the superseded answers)`);
@@ -257,17 +256,17 @@ async function benchA(browser: Browser, standIn: StandIn, n: number): Promise<vo
 
 }
 
-async function benchB(browser: Browser, standIn: StandIn, n: number): Promise<void> {
+async function benchB(browser: Browser, standIn: StandIn, more: () => boolean): Promise<void> {
   await categoryOnce(browser, standIn);
   const b = [];
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; more(); i++) {
     b.push(await categoryOnce(browser, standIn));
     step(`run ${i + 1}: tap to poster ${b[i].toPoster.toFixed(0)}, longest task scrolling ${b[i].scrollTask.toFixed(0)}`);
   }
   const parse = [];
-  for (let i = 0; i < n; i++) parse.push(await parseShare(browser, standIn));
+  for (let i = 0; i < b.length; i++) parse.push(await parseShare(browser, standIn));
   const toPoster = median(b.map((x) => x.toPoster));
-  say(`(b) medians of ${n}`);
+  say(`(b) medians of ${b.length}`);
   say(`    tap to spinner                ${ms(median(b.map((x) => x.toSpinner)))}   (target ≤ 100 ms)`);
   say(`    tap to first poster           ${ms(toPoster)}   (target ≤ 1,500 ms); JSON parsing of the answer ${ms(median(parse))} (${((median(parse) / toPoster) * 100).toFixed(0)}%)`);
   say(`    longest task scrolling to end ${ms(median(b.map((x) => x.scrollTask)))}   (target < 50 ms)`);

@@ -41,6 +41,21 @@ export function runs(own: number): number {
   return Number.isFinite(n) && n > 0 ? n : own;
 }
 
+/**
+ * Whether to start one more run: fewer than `n` done, and at the pace so far the next one ends
+ * within `budgetS` seconds of the first call (a loaded machine gets fewer runs, not a time-out).
+ */
+export function repeat(n: number, budgetS: number): () => boolean {
+  const t0 = Date.now();
+  let done = 0;
+  return () => {
+    const used = (Date.now() - t0) / 1000;
+    const more = done < n && (done === 0 || used + used / done <= budgetS);
+    if (more) done++;
+    return more;
+  };
+}
+
 /** Prints a line at once (figures appear as they are measured). */
 export function say(line: string): void {
   process.stdout.write(line + '\n');

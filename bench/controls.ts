@@ -7,7 +7,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { STANDIN_TOKEN } from '../server/token';
 import { Finger } from '../e2e/touch';
-import { benchCase, heapUsed, median, ms, runs, say, step, type BenchEnv } from './common';
+import { benchCase, heapUsed, median, ms, repeat, runs, say, step, type BenchEnv } from './common';
 
 type Cb = Record<string, (...a: unknown[]) => unknown>;
 const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
@@ -81,16 +81,16 @@ async function switchOnce(page: Page, name: string): Promise<number> {
 export async function controlsBench(env: BenchEnv): Promise<void> {
   const { browser, standIn } = env;
   const base = standIn.url + '/__bench/controls.html';
-  const n = runs(5);
 
   // (d1) switch against a fresh page, HLS to HLS (4) and HLS to MPEG-TS (2).
-  await benchCase(env, 'controls.switch', `(d1) side-list switch to the first frame of channel K, against a fresh page`, 90, async () => {
+  await benchCase(env, 'controls.switch', `(d1) side-list switch to the first frame of channel K, against a fresh page`, 30, async () => {
     const t: Record<string, number[]> = { hlsSwitch: [], hlsFresh: [], tsSwitch: [], tsFresh: [] };
     const page = await fresh(browser, base);
     await call(page, 'open', 1);
     await switchOnce(page, 'Boğaziçi Haber'); // warm-up: both engines' chunks loaded
     await call(page, 'fresh', 1);
-    for (let i = 0; i < n; i++) {
+    const more = repeat(runs(5), 14);
+    for (let i = 0; more(); i++) {
       for (const [k, id, name] of [
         ['hls', 4, 'Karadeniz Müzik'],
         ['ts', 2, 'Boğaziçi Haber'],
@@ -104,12 +104,12 @@ export async function controlsBench(env: BenchEnv): Promise<void> {
     }
     await page.context().close();
     const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, median(v)]));
-    say(`    HLS → HLS   switch ${ms(m.hlsSwitch)}   fresh page ${ms(m.hlsFresh)}   ratio ${(m.hlsSwitch / m.hlsFresh).toFixed(2)}×   (target ≤ 1.10×; medians of ${n})`);
+    say(`    HLS → HLS   switch ${ms(m.hlsSwitch)}   fresh page ${ms(m.hlsFresh)}   ratio ${(m.hlsSwitch / m.hlsFresh).toFixed(2)}×   (target ≤ 1.10×; medians of ${t.hlsSwitch.length})`);
     say(`    HLS → TS    switch ${ms(m.tsSwitch)}   fresh page ${ms(m.tsFresh)}   ratio ${(m.tsSwitch / m.tsFresh).toFixed(2)}×   (target ≤ 1.10×)`);
   });
 
   // (d2) drags at 4× throttling: 60 moves in one second on each half.
-  await benchCase(env, 'controls.drag', `(d2) 1-second drags, 4× CPU throttling`, 60, async () => {
+  await benchCase(env, 'controls.drag', `(d2) 1-second drags, 4× CPU throttling`, 30, async () => {
     const page = await fresh(browser, base);
     await call(page, 'open', 1);
     await showControls(page);
@@ -131,7 +131,7 @@ export async function controlsBench(env: BenchEnv): Promise<void> {
   });
 
   // (d3) memory: 30 mini players (types 1 and 2 in turn), then 30 side-list switches.
-  await benchCase(env, 'controls.memory', `(d3) memory of mini players and side-list switches`, 150, async () => {
+  await benchCase(env, 'controls.memory', `(d3) memory of mini players and side-list switches`, 60, async () => {
     const page = await fresh(browser, base);
     await call(page, 'open', 1);
     const mini = async (k: number) => {
@@ -165,7 +165,7 @@ export async function controlsBench(env: BenchEnv): Promise<void> {
   });
 
   // (d4) tap to side-list rows painted from a cached page, 4× throttling.
-  await benchCase(env, 'controls.rows', `(d4) tap to side-list rows painted from the cached channel page, 4× CPU throttling, medians of ${n}`, 90, async () => {
+  await benchCase(env, 'controls.rows', `(d4) tap to side-list rows painted from the cached channel page, 4× CPU throttling`, 40, async () => {
     for (const size of [20, 1000]) {
       standIn.state.switches.catalogueSize = size;
       const headers = { authorization: 'Bearer ' + STANDIN_TOKEN };
@@ -176,14 +176,15 @@ export async function controlsBench(env: BenchEnv): Promise<void> {
       await throttle(page, 4);
       const times: number[] = [];
       let nodes = 0;
-      for (let i = 0; i < n; i++) {
+      const more = repeat(runs(5), 8);
+      while (more()) {
         await hideControls(page);
         await call(page, 'armRows');
         await tapPicture(page);
         times.push(await call<number>(page, 'rowsPainted'));
         nodes = await call<number>(page, 'listNodes');
       }
-      say(`    ${String(size).padStart(5)} channels   ${ms(median(times))}   (target ≤ ${size > 100 ? 500 : 150} ms)   list ${nodes} DOM nodes (target < 600)`);
+      say(`    ${String(size).padStart(5)} channels   ${ms(median(times))}   median of ${times.length}   (target ≤ ${size > 100 ? 500 : 150} ms)   list ${nodes} DOM nodes (target < 600)`);
       await throttle(page, 1);
       await page.context().close();
     }

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { benchCase, median, runs, say, step, type BenchEnv } from './common';
+import { benchCase, median, repeat, runs, say, step, type BenchEnv } from './common';
 
 const CPU = 4;
 const ms = (x: number) => x.toFixed(0).padStart(6) + ' ms';
@@ -57,9 +57,12 @@ async function close(page: Page): Promise<void> {
   await page.context().close();
 }
 
-/** Scrolls the grid to its end a screen at a time; the longest gap between frames and the longest task seen. */
-async function scrollToEnd(page: Page): Promise<{ frameGap: number; longTask: number; nodes: number }> {
-  return page.evaluate(async () => {
+/**
+ * Scrolls the grid to its end a screen a frame, for at most `capMs`; the longest gap between
+ * frames and the longest task seen, and how far down it got.
+ */
+async function scrollToEnd(page: Page, capMs = 30_000): Promise<{ frameGap: number; longTask: number; nodes: number; reached: number }> {
+  return page.evaluate(async (cap) => {
     let longTask = 0;
     const po = new PerformanceObserver((l) => {
       for (const e of l.getEntries()) longTask = Math.max(longTask, e.duration);
@@ -70,13 +73,14 @@ async function scrollToEnd(page: Page): Promise<{ frameGap: number; longTask: nu
     let frameGap = 0;
     let last = performance.now();
     let nodes = 0;
+    const start = last;
     await new Promise<void>((done) => {
       const step = () => {
         const now = performance.now();
         frameGap = Math.max(frameGap, now - last);
         last = now;
         nodes = Math.max(nodes, document.getElementsByTagName('*').length);
-        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return done();
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1 || now - start > cap) return done();
         el.scrollTop += el.clientHeight;
         requestAnimationFrame(step);
       };
@@ -84,8 +88,8 @@ async function scrollToEnd(page: Page): Promise<{ frameGap: number; longTask: nu
     });
     await new Promise((r) => setTimeout(r, 200));
     po.disconnect();
-    return { frameGap, longTask, nodes };
-  });
+    return { frameGap, longTask, nodes, reached: (el.scrollTop + el.clientHeight) / el.scrollHeight };
+  }, capMs);
 }
 
 /** JavaScript the page fetched so far, gzipped from the built files; the player chunks aside. */
@@ -150,13 +154,13 @@ export async function homeBenchmarks(env: BenchEnv): Promise<void> {
     await close((await painted(browser, empty)).page);
   };
 
-  await benchCase(env, 'home.a', `Home screen, ${CPU}× CPU throttling\n(a) navigation to the first poster painted; (c) JavaScript loaded up to it`, 120, async () => {
+  await benchCase(env, 'home.a', `Home screen, ${CPU}× CPU throttling\n(a) navigation to the first poster painted; (c) JavaScript loaded up to it`, 45, async () => {
     await warm();
-    const n = runs(9);
+    const more = repeat(runs(7), 30);
     const t = { empty: [] as number[], home: [] as number[], js: [] as number[] };
     let files: string[] = [];
     let aside: string[] = [];
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; more(); i++) {
       t.empty.push((await painted(browser, empty).then(async (r) => (await close(r.page), r))).ms);
       const h = await painted(browser, base);
       t.home.push(h.ms);
@@ -169,18 +173,18 @@ export async function homeBenchmarks(env: BenchEnv): Promise<void> {
     }
     const e = median(t.empty);
     const h = median(t.home);
-    say(`    empty Ionic page     ${ms(e)}   (median of ${n})`);
+    say(`    empty Ionic page     ${ms(e)}   (median of ${t.home.length})`);
     say(`    home, first poster   ${ms(h)}   ratio ${(h / e).toFixed(2)}×   (targets ≤ 1500 ms, ≤ 3×)`);
     say(`(c) JavaScript loaded up to the first poster, gzipped: ${median(t.js).toFixed(1)} KB   (target ≤ 250 KB)`);
     say(`    files: ${files.join(', ')}`);
     say(`    fetched later, not counted: ${aside.join(', ') || 'none'}`);
   });
 
-  await benchCase(env, 'home.zap', `(d) zap: a tap on a poster to the first frame, ${CPU}× CPU throttling`, 120, async () => {
+  await benchCase(env, 'home.zap', `(d) zap: a tap on a poster to the first frame, ${CPU}× CPU throttling`, 50, async () => {
     await warm();
-    const n = runs(7);
+    const more = repeat(runs(7), 35);
     const t = { zap: [] as number[], bare: [] as number[] };
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; more(); i++) {
       const h = await painted(browser, base);
       t.zap.push(await zap(h.page));
       await close(h.page);
@@ -189,28 +193,31 @@ export async function homeBenchmarks(env: BenchEnv): Promise<void> {
     }
     const z = median(t.zap);
     const b = median(t.bare);
-    say(`    bare page            ${ms(b)}   (median of ${n})`);
+    say(`    bare page            ${ms(b)}   (median of ${t.zap.length})`);
     say(`    home → player        ${ms(z)}   ratio ${(z / b).toFixed(2)}×   (target ≤ 1.30×)`);
   });
 
   if (process.env.BENCH_BIG === '0') return;
-  await benchCase(env, 'home.big', `(b) 10,000 channels on one page, ${CPU}× CPU throttling`, 150, async () => {
-    const n = runs(3);
-    const t = { big: [] as number[], nodes: [] as number[], gap: [] as number[], long: [] as number[] };
+  await benchCase(env, 'home.big', `(b) 10,000 channels on one page, ${CPU}× CPU throttling`, 75, async () => {
+    const more = repeat(runs(3), 45);
+    const t = { big: [] as number[], nodes: [] as number[], gap: [] as number[], long: [] as number[], reached: [] as number[] };
     standIn.state.switches.catalogueSize = 10_000;
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; more(); i++) {
       const big = await painted(browser, base);
       t.big.push(big.ms);
       const s = await scrollToEnd(big.page);
       t.nodes.push(s.nodes);
       t.gap.push(s.frameGap);
       t.long.push(s.longTask);
+      t.reached.push(s.reached);
       await close(big.page);
       step(`run ${i + 1}: first poster ${big.ms.toFixed(0)}, longest task ${s.longTask.toFixed(0)}, frame gap ${s.frameGap.toFixed(0)}`);
     }
     const long = median(t.long);
-    say(`    first poster         ${ms(median(t.big))}   (target ≤ 3000 ms; median of ${n})`);
+    say(`    first poster         ${ms(median(t.big))}   (target ≤ 3000 ms; median of ${t.big.length})`);
     say(`    DOM nodes (most)     ${median(t.nodes).toFixed(0).padStart(6)}      (target < 3,000)`);
+    const reached = Math.min(...t.reached);
+    if (reached < 0.999) say(`    (scrolling stopped after 30 s at ${(reached * 100).toFixed(0)}% of the list)`);
     say(`    scrolling to the end: longest task ${long > 0 ? ms(long) : ' none ≥ 50 ms'} (target < 50 ms), longest frame gap ${ms(median(t.gap))} (target < 100 ms)`);
   });
 }

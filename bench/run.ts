@@ -16,7 +16,7 @@
 
 import type { Browser, Page } from '@playwright/test';
 import { aramaKategoriBench } from './arama_kategori';
-import { benchCase, heapUsed, median, ms, report, runs, say, startBenchEnv, step, type BenchEnv } from './common';
+import { benchCase, heapUsed, median, ms, repeat, report, runs, say, startBenchEnv, step, type BenchEnv } from './common';
 import { controlsBench } from './controls';
 import { homeBenchmarks } from './home';
 import { yayindaBench } from './yayinda';
@@ -66,7 +66,6 @@ async function bareOnce(browser: Browser, base: string, engine: string): Promise
 async function playerBenchmarks(env: BenchEnv): Promise<void> {
   const { browser } = env;
   const base = env.standIn.url;
-  const n = runs(9);
   let engine = 'native';
   let direct = NaN;
   const warm = async () => {
@@ -76,10 +75,11 @@ async function playerBenchmarks(env: BenchEnv): Promise<void> {
     await bareOnce(browser, base, engine);
   };
 
-  await benchCase(env, 'player.open', '(a) player: opening to first frame, live HLS', 90, async () => {
+  await benchCase(env, 'player.open', '(a) player: opening to first frame, live HLS', 30, async () => {
     await warm();
+    const more = repeat(runs(9), 18);
     const t = { bare: [] as number[], direct: [] as number[], raw: [] as number[] };
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; more(); i++) {
       t.bare.push(await bareOnce(browser, base, engine));
       t.direct.push((await playerOnce(browser, base, 'direct')).ms);
       const pg = await fresh(browser, base + '/__bench/player.html');
@@ -89,7 +89,7 @@ async function playerBenchmarks(env: BenchEnv): Promise<void> {
     }
     const m = { bare: median(t.bare), raw: median(t.raw) };
     direct = median(t.direct);
-    say(`    engine "${engine}", medians of ${n} runs`);
+    say(`    engine "${engine}", medians of ${t.bare.length} runs`);
     say(`    bare page            ${ms(m.bare)}`);
     say(`    player page          ${ms(direct)}`);
     say(`    ratio                ${(direct / m.bare).toFixed(2)}×   (target ≤ 1.30×)`);
@@ -97,10 +97,12 @@ async function playerBenchmarks(env: BenchEnv): Promise<void> {
     say(`    controller alone     ${ms(m.raw)}   ratio ${(m.raw / m.bare).toFixed(2)}×`);
   });
 
-  await benchCase(env, 'player.failover', `(b) player: failover, medians of ${n} runs`, 90, async () => {
+  await benchCase(env, 'player.failover', `(b) player: failover`, 30, async () => {
     if (!Number.isFinite(direct)) await warm();
+    const more = repeat(runs(9), 18);
     const t = { direct: [] as number[], page404: [] as number[], stream404: [] as number[] };
-    for (let i = 0; i < n; i++) for (const c of ['direct', 'page404', 'stream404'] as const) t[c].push((await playerOnce(browser, base, c)).ms);
+    while (more()) for (const c of ['direct', 'page404', 'stream404'] as const) t[c].push((await playerOnce(browser, base, c)).ms);
+    say(`    medians of ${t.direct.length} runs`);
     const m = { direct: median(t.direct), page404: median(t.page404), stream404: median(t.stream404) };
     say(`    direct source alone  ${ms(m.direct)}`);
     say(`    404 page, then direct   ${ms(m.page404)}   (+${(m.page404 - m.direct).toFixed(0)} ms, target ≤ +150 ms)`);
@@ -108,7 +110,7 @@ async function playerBenchmarks(env: BenchEnv): Promise<void> {
   });
 
   // (c) one page, 30 openings and closings across the three engines.
-  await benchCase(env, 'player.memory', `(c) player: ${CYCLES} openings and closings (hls.js in the system player, mpegts.js, hls.js in the stream engine, in turn)`, 90, async () => {
+  await benchCase(env, 'player.memory', `(c) player: ${CYCLES} openings and closings (hls.js in the system player, mpegts.js, hls.js in the stream engine, in turn)`, 30, async () => {
     const page = await fresh(browser, base + '/__bench/player.html');
     const bench = <K extends keyof Bench>(k: K, ...a: Parameters<Bench[K]>) =>
       page.evaluate(([kk, aa]) => (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }).bench[kk](...aa), [k, a] as const);

@@ -12,7 +12,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { STANDIN_TOKEN } from '../server/token';
-import { benchCase, median, ms, runAlone, runs, say, step, type BenchEnv } from './common';
+import { benchCase, median, ms, repeat, runAlone, runs, say, step, type BenchEnv } from './common';
 
 const THROTTLE = 4;
 const EXTRA = 1000;
@@ -105,8 +105,7 @@ async function decode(browser: Browser, standIn: StandIn): Promise<{ ms: number;
 
 export async function yayindaBench(env: BenchEnv): Promise<void> {
   const { browser, standIn } = env;
-  const n = runs(5);
-  await benchCase(env, 'onair.list', `On-air list, ${EXTRA} rows beside the catalogue's, ${THROTTLE}× CPU`, 120, async () => {
+  await benchCase(env, 'onair.list', `On-air list, ${EXTRA} rows beside the catalogue's, ${THROTTLE}× CPU`, 60, async () => {
     const base = (await (await fetch(standIn.url + '/api/yayin/akisi/goster', { method: 'POST', headers: { Authorization: 'Bearer ' + STANDIN_TOKEN } })).json()) as { yayinAkisiListe: unknown[] };
     standIn.state.switches.onAirRows = EXTRA;
     const total = base.yayinAkisiListe.length + EXTRA;
@@ -114,13 +113,14 @@ export async function yayindaBench(env: BenchEnv): Promise<void> {
     const rows = total + 3;
     await once(browser, standIn, rows);
     const r = [];
-    for (let i = 0; i < n; i++) {
+    const more = repeat(runs(5), 30);
+    for (let i = 0; more(); i++) {
       r.push(await once(browser, standIn, rows));
       step(`run ${i + 1}: first row ${r[i].first.toFixed(0)}, building ${r[i].buildTask.toFixed(0)}, scrolling ${r[i].scrollTask.toFixed(0)}`);
     }
     const d = [];
-    for (let i = 0; i < n; i++) d.push(await decode(browser, standIn));
-    say(`    ${total} rows (${EXTRA} beside the catalogue's ${base.yayinAkisiListe.length}), medians of ${n}`);
+    for (let i = 0; i < r.length; i++) d.push(await decode(browser, standIn));
+    say(`    ${total} rows (${EXTRA} beside the catalogue's ${base.yayinAkisiListe.length}), medians of ${r.length}`);
     say(`(a) tap on "movie" to the first row painted  ${ms(median(r.map((x) => x.first)))}   (target ≤ 1,500 ms)`);
     say(`(b) longest task while building the rows     ${ms(median(r.map((x) => x.buildTask)))}   (target ≤ 100 ms); all rows in ${ms(median(r.map((x) => x.buildMs)))} after the first`);
     say(`    longest task from the tap to the first row ${ms(median(r.map((x) => x.loadTask)))}   (receiving and decoding the answer)`);

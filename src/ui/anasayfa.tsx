@@ -256,7 +256,7 @@ function AppBar({ state, navigator }: { state: _AnaSayfaState; navigator: Naviga
   );
   return (
     <div
-      className="anasayfa-appbar"
+      className="anasayfa-appbar app-bar"
       style={{
         width: Ekran.width(mq),
         paddingTop: Ekran.statusbarHeight(mq),

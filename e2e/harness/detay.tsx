@@ -14,8 +14,8 @@ import { YayindaEkraniIki } from '../../src/ui/yayinda_ekrani_2';
 import { VtYardimcisi } from '../../src/veritabani/vtyardimcisi';
 
 export interface DetayHarness {
-  /** Opens "tv.detail" with channel `id` as the all-channels answer gives it. */
-  kanal(id: number): Promise<void>;
+  /** Opens "tv.detail" with channel `id` as the all-channels answer gives it (`idsiz`: with its id taken away). */
+  kanal(id: number, idsiz?: boolean): Promise<void>;
   /** Opens "yayinda.detail" with the on-air row of channel `id` (or of row id `rowId`). */
   yayinda(id: number): Promise<void>;
   pushNamed(name: string): void;
@@ -44,10 +44,11 @@ async function start(): Promise<void> {
   const liste = kanallar();
   liste.catch(() => undefined);
   const harness: DetayHarness = {
-    kanal: async (id) => {
+    kanal: async (id, idsiz) => {
       const k = (await liste).find((x) => x.id === id);
       if (!k) throw new Error('no channel ' + id);
       k.uniqueId = id + '-favoriview';
+      if (idsiz === true) k.id = null;
       void nav().pushNamed('tv.detail', { arguments: k });
     },
     yayinda: async (id) => {

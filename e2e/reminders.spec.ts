@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { CHANNELS, programmes } from '../server/catalogue';
 import { Finger, drag } from './touch';
+import { doldur } from './store';
 import { AyarlarModel } from '../src/modeller/ayar_model';
 import { jsonDecode } from '../src/platform/json';
 import { Paylasma } from '../src/yardimci/paylasma';
@@ -147,6 +148,18 @@ test('"Hatırlat" and the long press never fail silently: refused, then no notif
   await uzunBas(page, SONRAKI + 1);
   await expect(banner(page).filter({ hasText: 'Hatırlatma kurulamadı!' })).toContainText('Uyarı!');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.localNotifications.pending'))).toBeNull();
+});
+
+test('a full store: "Hatırlat" shows its failure banner and keeps nothing, the reminders page stays empty', async ({ page, standIn }) => {
+  await kur(page, standIn.url, '19:30');
+  await h(page)(() => (window as unknown as { detay: { kanal(id: number): Promise<void> } }).detay.kanal(1));
+  await doldur(page);
+  await eylem(page, SONRAKI, 'Hatırlat');
+  await expect(banner(page).filter({ hasText: 'Hatırlatma kurulamadı!' })).toContainText('Uyarı!');
+  await expect(banner(page).filter({ hasText: 'Alarm başarıyla kuruldu!' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.localNotifications.pending'))).toBeNull();
+  await h(page)(() => (window as unknown as { detay: { pushNamed(n: string): void } }).detay.pushNamed('alarm.detail'));
+  await expect(page.getByTestId('alarm-card')).toHaveCount(0);
 });
 
 test('reminders page after a reload: removing one leaves the list without it and "Tamam"', async ({ page, standIn }) => {

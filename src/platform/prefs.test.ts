@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPrefsBackend, openPrefs, setPrefsBackend } from './prefs';
+import { IDBFactory } from 'fake-indexeddb';
+import { IndexedDbPrefsBackend, MAX_VALUE_LENGTH, MemoryPrefsBackend, PrefsValueTooLargeError, openPrefs, setPrefsBackend, splitBackend } from './prefs';
 
 describe('prefs', () => {
   it('is one store per process, read once, with writes visible at once and persisted in order', async () => {
@@ -38,5 +39,73 @@ describe('prefs', () => {
     await expect(openPrefs()).rejects.toThrow('disk');
     fail = false;
     expect((await openPrefs()).getString('k')).toBe('v');
+  });
+});
+
+describe('prefs that cannot be written', () => {
+  it('a failed write or removal puts the earlier value back', async () => {
+    const b = new MemoryPrefsBackend({ izlemeEkrani: 'false', x: '1' });
+    b.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    b.remove = () => Promise.reject(new Error('full'));
+    setPrefsBackend(b);
+    const p = await openPrefs();
+    const yaz = p.setBool('izlemeEkrani', true);
+    expect(p.getBool('izlemeEkrani')).toBe(true);
+    await expect(yaz).rejects.toThrow('full');
+    expect(p.getBool('izlemeEkrani')).toBe(false);
+    await expect(p.setString('yeni', 'v')).rejects.toThrow();
+    expect(p.containsKey('yeni')).toBe(false);
+    await expect(p.remove('x')).rejects.toThrow();
+    expect(p.getString('x')).toBe('1');
+  });
+
+  it.each([
+    [[true, false], '2'],
+    [[false, true], '3'],
+    [[false, false], '1'],
+  ] as const)('two writes under way taking %j: memory ends on %s, what the backend took last', async (outcomes, want) => {
+    const backend = new MemoryPrefsBackend({ x: '1' });
+    const queue: boolean[] = [...outcomes];
+    const inner = backend.set.bind(backend);
+    backend.set = (k, v) => (queue.shift() ? inner(k, v) : Promise.reject(new Error('full')));
+    setPrefsBackend(backend);
+    const p = await openPrefs();
+    const writes = [p.setString('x', '2'), p.setString('x', '3')];
+    expect(p.getString('x')).toBe('3');
+    await Promise.allSettled(writes);
+    expect([p.getString('x'), backend.data.get('x')]).toEqual([want, want]);
+  });
+
+  it('refuses a value longer than any store takes before handing it on, and says so', async () => {
+    const b = new MemoryPrefsBackend();
+    setPrefsBackend(b);
+    const p = await openPrefs();
+    const big = 'x'.repeat(MAX_VALUE_LENGTH + 1);
+    await expect(p.setString('kanalLoglari', big)).rejects.toThrow(PrefsValueTooLargeError);
+    await expect(p.setString('kanalLoglari', big)).rejects.toThrow('"kanalLoglari" kaydedilmedi');
+    expect([p.containsKey('kanalLoglari'), b.data.size]).toEqual([false, 0]);
+  });
+});
+
+describe('large values on the web', () => {
+  it('live in IndexedDB, read back by the same calls; one left in localStorage moves over', async () => {
+    const small = new MemoryPrefsBackend({ kanalLoglari: '{"eski":1}', izlemeEkrani: 'true' });
+    const factory = new IDBFactory();
+    setPrefsBackend(splitBackend(small, new IndexedDbPrefsBackend(factory)));
+    const p = await openPrefs();
+    expect([p.getString('kanalLoglari'), p.getBool('izlemeEkrani')]).toEqual(['{"eski":1}', true]);
+    expect(small.data.has('kanalLoglari')).toBe(false);
+    await p.setString('kanalLoglari', 'ş'.repeat(100_000));
+    await p.setString('ayarlar', '{}');
+    expect([...small.data.keys()].sort()).toEqual(['ayarlar', 'izlemeEkrani']);
+
+    // A new process reads them back.
+    setPrefsBackend(splitBackend(small, new IndexedDbPrefsBackend(factory)));
+    const again = await openPrefs();
+    expect(again.getString('kanalLoglari')).toBe('ş'.repeat(100_000));
+    expect(again.getString('ayarlar')).toBe('{}');
+    await again.remove('kanalLoglari');
+    setPrefsBackend(splitBackend(small, new IndexedDbPrefsBackend(factory)));
+    expect((await openPrefs()).containsKey('kanalLoglari')).toBe(false);
   });
 });

@@ -123,7 +123,11 @@ export function AyarlarEkrani({ prefs }: AyarlarEkraniProps) {
     return () => state.dispose();
   }, [state]);
   const kaydet = (key: string, value: boolean) => {
-    prefs.setBool(key, value).catch((e) => log('ayar kaydedilemedi ', e));
+    // A write that fails puts the old value back in the store: the switch shows it again.
+    prefs.setBool(key, value).catch((e) => {
+      log('ayar kaydedilemedi ', e);
+      yenidenCiz();
+    });
     yenidenCiz();
   };
   return (

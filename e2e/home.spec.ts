@@ -84,7 +84,7 @@ test('a first page failing once shows the error view; a pull-down recovers', asy
   expect(channelPages(standIn)).toHaveLength(2);
 });
 
-test('favourites: a channel made a favourite shows after a pull-down with its "-favoriview" tag, and opens "tv.detail"', async ({ page, standIn }) => {
+test('favourites: a channel made a favourite while the tab is shown loads it at once, with its "-favoriview" tag; a pull-down loads again; it opens "tv.detail"', async ({ page, standIn }) => {
   await openHome(page, standIn, '/__harness/home.html');
   await bar(page).getByRole('button', { name: 'Favoriler' }).click();
   await expect.poll(() => channelPages(standIn)).toHaveLength(2);
@@ -92,11 +92,12 @@ test('favourites: a channel made a favourite shows after a pull-down with its "-
   await expect(tab(page, 2).getByRole('button')).toHaveCount(0);
 
   await page.evaluate(() => (window as unknown as { vt: { favoriKaydet(id: number, v: number): Promise<boolean> } }).vt.favoriKaydet(2, 1));
-  await expect(tab(page, 2).getByRole('button')).toHaveCount(0);
+  const fav = poster(page, 2, 'Boğaziçi Haber');
+  await expect(fav).toBeVisible();
+  await expect.poll(() => channelPages(standIn)).toHaveLength(3);
   await refresherReady(page, 2);
   await drag(page, 200, 300, 0, 400);
-  await expect.poll(() => channelPages(standIn)).toHaveLength(3);
-  const fav = poster(page, 2, 'Boğaziçi Haber');
+  await expect.poll(() => channelPages(standIn)).toHaveLength(4);
   await expect(fav).toBeVisible();
   await expect(tab(page, 2).locator('[data-cell="0"] [data-hero]')).toHaveAttribute('data-hero', '2-favoriview');
   await expect(tab(page, 0).locator('[data-cell="1"] [data-hero]')).toHaveAttribute('data-hero', '2-livetvview');

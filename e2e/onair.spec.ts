@@ -40,6 +40,11 @@ async function openOnAir(page: Page, s: StandIn, saat = '19:30'): Promise<void> 
 test('on-air tab: a banner as the fifth row, "Veri Yok" rows, percent bars; a row opens its page with the heart, which adds the first favourite', async ({ page, standIn }) => {
   standIn.state.switches.guide = { '2': 'empty', '3': 'noVeri' };
   await openOnAir(page, standIn);
+  // The favourites tab once shown (empty), so it is kept loaded while the heart changes.
+  await bar(page).getByRole('button', { name: 'Favoriler' }).click();
+  await expect(tab(page, 2).locator('ion-refresher')).toHaveCount(1);
+  await expect(tab(page, 2).getByRole('button', { name: 'Anadolu TV', exact: true })).toHaveCount(0);
+  await bar(page).getByRole('button', { name: 'Yayında' }).click();
   const list = tab(page, 3).getByTestId('onair-list');
   await expect(list.locator('[data-testid="onair-row"], [data-testid="onair-banner"]').nth(4)).toHaveAttribute('data-testid', 'onair-banner');
   const kanal1 = programmes(CHANNELS.find((c) => c.id === 1)!).find((p) => p.start < 19 * 60 + 30 && 19 * 60 + 30 < p.end)!;
@@ -75,14 +80,26 @@ test('on-air tab: a banner as the fifth row, "Veri Yok" rows, percent bars; a ro
   await page.clock.fastForward(60_000);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title))).toEqual([sonraki.title]);
 
-  // Back home, the favourites tab after a pull shows the new favourite.
+  // Back home, the favourites tab shows the new favourite at once, without a pull; the on-air
+  // list is not asked again.
+  const onAir = onAirRequests(standIn);
   await detail(page).getByRole('button', { name: 'Geri' }).first().click();
   await expect(detail(page)).toHaveCount(0);
   await bar(page).getByRole('button', { name: 'Favoriler' }).click();
-  await expect(tab(page, 2).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await page.waitForLoadState('networkidle');
-  await drag(page, 200, 300, 0, 400);
-  await expect(tab(page, 2).getByRole('button', { name: 'Anadolu TV', exact: true })).toBeVisible();
+  const anadolu = tab(page, 2).getByRole('button', { name: 'Anadolu TV', exact: true });
+  await expect(anadolu).toBeVisible();
+
+  // Its heart taken away on its channel page: back, the grid no longer holds it.
+  await anadolu.click();
+  const kanalSayfasi = page.locator('.ion-page[data-route="tv.detail"]');
+  await kanalSayfasi.getByRole('button', { name: 'Favorilerden çıkar' }).click();
+  await expect(kanalSayfasi.getByRole('button', { name: 'Favorilere ekle' })).toBeVisible();
+  await kanalSayfasi.getByRole('button', { name: 'Geri' }).first().click();
+  await expect(kanalSayfasi).toHaveCount(0);
+  await expect(anadolu).toHaveCount(0);
+  await bar(page).getByRole('button', { name: 'Yayında' }).click();
+  await expect(tab(page, 3).getByTestId('onair-row').first()).toBeVisible();
+  expect(onAirRequests(standIn)).toBe(onAir);
 });
 
 test('on-air tab: switching tabs asks nothing; a pull asks once after about a second; a failed load recovers by a pull', async ({ page, standIn }) => {

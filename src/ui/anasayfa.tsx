@@ -23,6 +23,7 @@ import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
 import { OzelBannerReklamFooter } from '../yardimci/ozel_ads';
 import { aramaAc } from '../yardimci/arama';
 import { FavoriEkrani } from './favori_ekrani';
+import { SekmeGorunur } from './sekme_gorunur';
 import { BrowserView } from './kategori_ekrani';
 import { LivetvView } from './tum_kanallar';
 import './anasayfa.css';
@@ -310,7 +311,7 @@ export function AnaSayfa({ settings, deps }: AnaSayfaProps) {
                 inert={i !== state.currentIndex}
                 style={{ left: `${100 * i}%` }}
               >
-                {b && sayfa(i)}
+                <SekmeGorunur.Provider value={i === state.currentIndex}>{b && sayfa(i)}</SekmeGorunur.Provider>
               </div>
             ))}
           </div>

@@ -11,6 +11,17 @@ const SAY = 'SELECT COUNT(*) FROM Favoriler WHERE article_id = ?';
 export class VtYardimcisi {
   static _yardimci: VtYardimcisi | null = null;
   static _vt: SqliteDatabase | null = null;
+  private static readonly degisince = new Set<() => void>();
+
+  /** Runs `fn` after every change of the favourites table; returns the call that stops it. */
+  static favorilerDegisince(fn: () => void): () => void {
+    VtYardimcisi.degisince.add(fn);
+    return () => void VtYardimcisi.degisince.delete(fn);
+  }
+
+  private static degisti(): void {
+    for (const fn of [...VtYardimcisi.degisince]) fn();
+  }
 
   /** Every `new VtYardimcisi()` is the one shared instance. */
   constructor() {
@@ -38,12 +49,15 @@ export class VtYardimcisi {
   async favoriKaydet(articleId: Int, value: Int): Promise<boolean> {
     const vt = await this.veritabani;
     const id = await vt.insert('Favoriler', { article_id: articleId, value });
+    VtYardimcisi.degisti();
     return id >= 1;
   }
 
   async favoriSil(articleId: Int): Promise<number> {
     const vt = await this.veritabani;
-    return vt.delete('Favoriler', 'article_id = ?', [articleId]);
+    const silinen = await vt.delete('Favoriler', 'article_id = ?', [articleId]);
+    VtYardimcisi.degisti();
+    return silinen;
   }
 
   async favoriVarmi(articleId: Int): Promise<boolean> {

@@ -118,6 +118,23 @@ export class ListeSayfasiState<Y extends ListeYukleyici> {
 
   /** Pull-down: starts over with a new loader. */
   async _onRefresh(): Promise<void> {
+    const sonuc = await this.bastan();
+    if (sonuc === 'hata' && this.mounted) this.refreshController.refreshFailed();
+    else if (sonuc === 'tamam') this.refreshController.refreshCompleted({ resetFooterState: true });
+  }
+
+  /**
+   * Starts over with a new loader without a pull: the shown list stays until the new one (or its
+   * error) arrives; the pull-down header is not involved.
+   */
+  async yenidenYukle(): Promise<void> {
+    const sonuc = await this.bastan();
+    if (sonuc === 'hata') this.setState(() => (this.kanalAkisi = this.kanalYukleme.livetvsStream));
+    else if (sonuc === 'tamam') this.refreshController.resetNoData();
+  }
+
+  /** A new loader and its first page; the page is redrawn with its stream when that page arrives. */
+  private async bastan(): Promise<'tamam' | 'hata' | 'gitti'> {
     this.kanalYukleme.dispose();
     const y = this.yeni();
     this.kanalYukleme = y;
@@ -125,14 +142,13 @@ export class ListeSayfasiState<Y extends ListeYukleyici> {
     try {
       await this.yukle(y);
     } catch {
-      if (this.mounted) this.refreshController.refreshFailed();
-      return;
+      return 'hata';
     }
-    if (!this.mounted) return;
+    if (!this.mounted) return 'gitti';
     this.setState(() => {
       this.kanalAkisi = this.kanalYukleme.livetvsStream;
     });
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+    return 'tamam';
   }
 
   /** The page left the view tree: no further redraws; the stream subscription ends. */

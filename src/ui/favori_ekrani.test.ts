@@ -1,0 +1,117 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kanallar } from '../modeller/tv_model';
+import { sqlite } from '../platform';
+import { createNodeSqlite } from '../platform/sqlite/node';
+import { StreamController } from '../platform/stream';
+import { VtYardimcisi, _resetVtYardimcisi } from '../veritabani/vtyardimcisi';
+import { _FavoriEkraniState } from './favori_ekrani';
+
+/** A favourites loader over the table: its one page lists the ids stored, or fails when asked to. */
+class TabloYukleyici {
+  static yapilan = 0;
+  static hata = false;
+  private readonly c = new StreamController<Kanallar[]>();
+  constructor() {
+    TabloYukleyici.yapilan++;
+  }
+  get livetvsStream() {
+    return this.c.stream;
+  }
+  async favori(): Promise<boolean> {
+    if (TabloYukleyici.hata) {
+      this.c.addError('Failed to load');
+      throw new Error('Failed to load');
+    }
+    const vt = new VtYardimcisi();
+    const list: Kanallar[] = [];
+    for (const id of [1, 2, 3]) {
+      if (!(await vt.favoriVarmi(id))) continue;
+      const k = new Kanallar();
+      k.id = id;
+      list.push(k);
+    }
+    this.c.add(list);
+    return true;
+  }
+  dispose() {
+    this.c.close();
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const ids = (s: _FavoriEkraniState) => s.akis.veri?.map((k) => k.id);
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'fav-'));
+  sqlite.set(createNodeSqlite({ directory: dir }));
+  _resetVtYardimcisi();
+  TabloYukleyici.yapilan = 0;
+  TabloYukleyici.hata = false;
+});
+afterEach(() => {
+  sqlite.reset();
+  _resetVtYardimcisi();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('favourites grid after a heart', () => {
+  it('loads again the next time it is shown, once per change, without the pull-down header', async () => {
+    const vt = new VtYardimcisi();
+    await vt.favoriKaydet(1, 1);
+    const s = new _FavoriEkraniState(() => new TabloYukleyici());
+    s.initState();
+    s.gosterildi(true);
+    await vi.waitFor(() => expect(ids(s)).toEqual([1]));
+
+    // Hidden (another tab, or a detail page on top): a heart changes nothing yet.
+    s.gosterildi(false);
+    await vt.favoriKaydet(2, 1);
+    await vt.favoriSil(1);
+    await flush();
+    expect(ids(s)).toEqual([1]);
+    expect(TabloYukleyici.yapilan).toBe(1);
+
+    s.gosterildi(true);
+    await vi.waitFor(() => expect(ids(s)).toEqual([2]));
+    expect(TabloYukleyici.yapilan).toBe(2);
+    expect(s.refreshController.refreshStatus).toBe('idle');
+
+    // Shown again with nothing changed: no load. A change while shown loads at once.
+    s.gosterildi(false);
+    s.gosterildi(true);
+    await flush();
+    expect(TabloYukleyici.yapilan).toBe(2);
+    await vt.favoriKaydet(3, 1);
+    await vi.waitFor(() => expect(ids(s)).toEqual([2, 3]));
+    expect(TabloYukleyici.yapilan).toBe(3);
+
+    // Once the grid has left, a change reaches it no more.
+    s.dispose();
+    await vt.favoriSil(3);
+    s.gosterildi(true);
+    await flush();
+    expect(TabloYukleyici.yapilan).toBe(3);
+  });
+
+  it('a reload that fails shows the error, from which a pull-down recovers', async () => {
+    const vt = new VtYardimcisi();
+    const s = new _FavoriEkraniState(() => new TabloYukleyici());
+    s.initState();
+    s.gosterildi(true);
+    await vi.waitFor(() => expect(ids(s)).toEqual([]));
+    s.gosterildi(false);
+    await vt.favoriKaydet(2, 1);
+    TabloYukleyici.hata = true;
+    s.gosterildi(true);
+    await vi.waitFor(() => expect(s.akis.hataVar).toBe(true));
+    TabloYukleyici.hata = false;
+    await s._onRefresh();
+    await vi.waitFor(() => expect(ids(s)).toEqual([2]));
+  });
+});

@@ -94,9 +94,10 @@ describe('app root', () => {
     ] as const) {
       await act(async () => void nav.pushNamed(name, { arguments: arg }));
       expect(nav.top?.arguments).toBe(arg);
+      // Each page comes in a chunk of its own, under a spinner until it has arrived.
+      await vi.waitFor(() => expect(ustSayfa().text).toContain(title));
       const top = ustSayfa();
       expect(top.route).toBe(name);
-      expect(top.text).toContain(title);
       expect(top.text).toContain(shown);
       await act(async () => void nav.pop());
     }

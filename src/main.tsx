@@ -8,15 +8,12 @@ import { log } from './platform/log';
 import { Navigator, type NavigatorObserver, type NavigatorState, type RouteTable } from './platform/navigator';
 import { openPrefs, type Prefs } from './platform/prefs';
 import { timeDilation } from './platform/time_dilation';
-import { AlarmEkrani } from './ui/alarm_ekrani';
 import { AnaSayfa } from './ui/anasayfa';
 import { AyarlarProvider } from './ui/ayarlar_context';
-import { AyarlarEkrani } from './ui/AyarSayfasi';
+import { ayarlarSayfasi, tembelRotalar } from './ui/ekranlar';
 import { Guncelleme } from './ui/guncelleme';
 import { koyuMu, temaStili } from './ui/tema';
 import './ui/tema.css';
-import { TvDetaylariEkrani } from './ui/tv_detay_sayfasi';
-import { YayindaEkraniDEtay } from './ui/yayinda_ekrani_detay';
 import { Ads } from './yardimci/ads';
 import { Bildirimler } from './yardimci/bildirimler';
 import { Fonksiyon } from './yardimci/Fonksiyonlarim';
@@ -81,10 +78,8 @@ export interface StreamAppProps {
 export function rotaTablosu(settings: AyarlarModel, prefs: Prefs): RouteTable {
   return {
     'home.view': () => <AnaSayfa settings={settings} />,
-    'tv.detail': () => <TvDetaylariEkrani />,
-    'yayinda.detail': () => <YayindaEkraniDEtay />,
-    'alarm.detail': () => <AlarmEkrani />,
-    'ayar.detail': () => <AyarlarEkrani prefs={prefs} />,
+    ...tembelRotalar,
+    'ayar.detail': () => ayarlarSayfasi(prefs),
   };
 }
 

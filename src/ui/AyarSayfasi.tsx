@@ -2,13 +2,13 @@ import { IonContent, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react'
 import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { imageCache } from '../platform';
 import { log } from '../platform/log';
-import { PageRoute, useNavigator, type NavigatorState } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
 import type { Prefs } from '../platform/prefs';
 import { showToast } from '../platform/toast';
 import { Icon } from '../widget/icon';
 import { SayfaCubugu } from '../widget/sayfa_cubugu';
 import { OzelBannerReklamFooter } from '../yardimci/ozel_ads';
-import { IletisimSayfasi } from './iletisim';
+import { iletisimAc } from './ekranlar';
 
 // The settings page: the player's two switches, the image cache's size and its clearing, the
 // contact page and the about-us notice.
@@ -102,10 +102,6 @@ function Anahtar({ baslik, acik, degisti }: { baslik: string; acik: boolean; deg
       </IonToggle>
     </IonItem>
   );
-}
-
-function iletisimAc(nav: NavigatorState): void {
-  void nav.push(new PageRoute(() => <IletisimSayfasi />));
 }
 
 export interface AyarlarEkraniProps {

@@ -3,7 +3,6 @@
 // prompt, the lost-connection snack bar, the interstitial preload and the back key at the bottom.
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { YayindaEkraniIki } from './yayinda_ekrani_2';
 import type { AyarlarModel } from '../modeller/ayar_model';
 import type { ReklamModel } from '../modeller/reklam_model';
 import { connectivity, device, notifications } from '../platform';
@@ -21,11 +20,11 @@ import { Ekran, useMediaQuery } from '../yardimci/ekran';
 import { Ads } from '../yardimci/ads';
 import { Fonksiyon } from '../yardimci/Fonksiyonlarim';
 import { OzelBannerReklamFooter } from '../yardimci/ozel_ads';
-import { aramaAc } from '../yardimci/arama';
+import { aramaAc, kategorilerParcasi, yayindaParcasi } from './ekranlar';
 import { FavoriEkrani } from './favori_ekrani';
 import { SekmeGorunur } from './sekme_gorunur';
-import { BrowserView } from './kategori_ekrani';
 import { LivetvView } from './tum_kanallar';
+import { TembelEkran } from './parca';
 import './anasayfa.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -66,6 +65,8 @@ export interface AnaSayfaDeps {
 export class _AnaSayfaState {
   readonly scaffoldKey = new ScaffoldState();
   currentIndex = 0;
+  /** The tab shown before the last change. */
+  previousIndex = 0;
   /** Which tab pages have been built (each is built when first shown, then kept). */
   built = [true, false, false, false];
   /** The bar's slide: false shown (0), true hidden (1). */
@@ -113,9 +114,18 @@ export class _AnaSayfaState {
   /** Selects tab `n` (the one shown only brings the bar back). */
   selectTab(n: number): void {
     this.setState(() => {
+      if (n !== this.currentIndex) this.previousIndex = this.currentIndex;
       this.currentIndex = n;
       this.built[n] = true;
       this.barHidden = false;
+    });
+  }
+
+  /** Tab `n`'s page could not be fetched: the tab shown before comes back, and the next tap fetches again. */
+  tabFailed(n: number): void {
+    this.setState(() => {
+      this.built[n] = false;
+      if (this.currentIndex === n) this.currentIndex = n === this.previousIndex ? 0 : this.previousIndex;
     });
   }
 
@@ -167,6 +177,9 @@ export class _AnaSayfaState {
   };
 
   getSnapshot = (): number => this.version;
+
+  readonly tabFailed1 = (): void => this.tabFailed(1);
+  readonly tabFailed3 = (): void => this.tabFailed(3);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -233,16 +246,18 @@ function BosSayfa(): ReactNode {
   return <div style={{ width: '100%', height: '100%' }} />;
 }
 
-function sayfa(i: number): ReactNode {
+const bos = {};
+
+function sayfa(i: number, state: _AnaSayfaState): ReactNode {
   switch (i) {
     case 0:
       return <LivetvView />;
     case 1:
-      return <BrowserView />;
+      return <TembelEkran parca={kategorilerParcasi} props={bos} onHata={state.tabFailed1} />;
     case 2:
       return <FavoriEkrani />;
     case 3:
-      return <YayindaEkraniIki />;
+      return <TembelEkran parca={yayindaParcasi} props={bos} onHata={state.tabFailed3} />;
     default:
       return <BosSayfa />;
   }
@@ -311,7 +326,7 @@ export function AnaSayfa({ settings, deps }: AnaSayfaProps) {
                 inert={i !== state.currentIndex}
                 style={{ left: `${100 * i}%` }}
               >
-                <SekmeGorunur.Provider value={i === state.currentIndex}>{b && sayfa(i)}</SekmeGorunur.Provider>
+                <SekmeGorunur.Provider value={i === state.currentIndex}>{b && sayfa(i, state)}</SekmeGorunur.Provider>
               </div>
             ))}
           </div>

@@ -1,5 +1,5 @@
 import { IonContent, IonFab, IonFabButton } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Int } from '../modeller/json_kurallari';
 import type { Serverler } from '../modeller/tv_model';
 import type { Veri } from '../modeller/yayin_akisi_model';
@@ -7,13 +7,12 @@ import type { AyarlarModel } from '../modeller/ayar_model';
 import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigator';
 import type { NavigatorState } from '../platform/navigator';
-import { CircularSpinner } from '../platform/spinner';
 import { Dil } from '../yardimci/dil';
 import { useMediaQuery } from '../yardimci/ekran';
 import type { YayindaNeVars } from '../yardimci/get_suanda_ne_var';
 import { Internet } from '../yardimci/internet';
 import { Koruyucu } from '../yardimci/koruyucu';
-import { aramaAc } from '../yardimci/arama';
+import { aramaAc } from './ekranlar';
 import { CustomSliverAppBar } from '../widget/custom_sliver_appbar_widget';
 import { Icon } from '../widget/icon';
 import { SayfaCubugu } from '../widget/sayfa_cubugu';
@@ -22,6 +21,7 @@ import { FavoriEkleWidget } from '../widget/fovori_buton_widget';
 import { OzelAds, OzelBannerReklamFooter } from '../yardimci/ozel_ads';
 import { BugunNeVar, type BugunNeVarAyari } from './bugun_ne_var';
 import { BugunNeVarBolumu } from './bugun_ne_var_bolumu';
+import { oynaticiSayfasiAc } from './oynatici_yukleme';
 
 // What the two detail pages share: the moment of the last build, the connection check with its
 // snack bar, the page's frame (header, list, guide, play button) and the view of a bad argument.
@@ -69,16 +69,10 @@ export function useBugunNeVar(ayar: BugunNeVarAyari): BugunNeVar {
   return b;
 }
 
-const VideoViewLazy = lazy(() => import('./video_view').then((m) => ({ default: m.VideoView })));
-
 /** Play: the interstitial gate started without waiting, and at once the player page as an unnamed route. */
 export function oynat(nav: NavigatorState, serverler: Serverler[], kanalId: Int, ayarlar: AyarlarModel): void {
   void OzelAds.ozelGecisReklami(nav);
-  void nav.push(() => (
-    <Suspense fallback={<div style={{ height: '100%', display: 'grid', placeItems: 'center', background: '#000' }}><CircularSpinner /></div>}>
-      <VideoViewLazy serverler={serverler} bayrak={true} kanalId={kanalId} ayarlarModel={ayarlar} />
-    </Suspense>
-  ));
+  oynaticiSayfasiAc(nav, serverler, kanalId, ayarlar);
 }
 
 export interface DetaySayfasiProps {

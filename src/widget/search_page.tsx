@@ -72,7 +72,7 @@ export abstract class SearchDelegate<T = unknown> {
   }
 }
 
-function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
+export function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
   const navigator = useNavigator();
   const [query, setQuery] = useState(delegate.query);
   const [body, setBody] = useState<'suggestions' | 'results'>('suggestions');

@@ -1,18 +1,17 @@
 // Service operations of the app. Each group of operations is kept in its own block below.
-import { createElement } from 'react';
 import type { AyarlarModel } from '../modeller/ayar_model';
 import type { Int } from '../modeller/json_kurallari';
 import { Kullanici } from '../modeller/kullanici_model';
 import { ReklamModel } from '../modeller/reklam_model';
 import type { FormFields } from '../platform/http';
-import { PageRoute, type NavigatorState } from '../platform/navigator';
+import type { NavigatorState } from '../platform/navigator';
 import { isJsonObject, jsonDecode, jsonEncode } from '../platform/json';
 import { log } from '../platform/log';
 import { openPrefs } from '../platform/prefs';
 import { showRatingDialog } from '../platform/rating_dialog';
 import { device, store } from '../platform';
 import { showToast } from '../platform/toast';
-import { IletisimSayfasi } from '../ui/iletisim';
+import { iletisimAc } from '../ui/ekranlar';
 import { BASLANGIC_ZAMAN_ASIMI_MS, cevapMetni, formGonder } from './istek';
 
 /** What a screen hands the rating prompt of its place: its navigator and the settings record. */
@@ -201,7 +200,7 @@ export class Fonksiyon {
       onAlternative: () => {
         void cevaplandi();
         log('onAlternativePressed: do something');
-        void context.navigator.push(new PageRoute(() => createElement(IletisimSayfasi)));
+        iletisimAc(context.navigator);
       },
     });
   }

@@ -14,7 +14,7 @@ import { MaterialPoster } from '../widget/material_poster_widget';
 import { FutureView, watchFuture } from '../widget/future_view';
 import { Icon } from '../widget/icon';
 import { ImageRetryBox, ImageSpinnerBox } from '../widget/image_boxes';
-import { showSearch, SearchDelegate, type AppBarTheme, type SearchContext } from '../widget/search_page';
+import { SearchDelegate, SearchPage, type AppBarTheme, type SearchContext } from '../widget/search_page';
 import { VirtualGrid } from '../widget/virtual_grid';
 import { Ekran, useMediaQuery } from './ekran';
 import { Koruyucu } from './koruyucu';
@@ -199,10 +199,12 @@ export class Search extends SearchDelegate<void> {
   }
 }
 
-/**
- * Opens the channel search on `navigator`, as the home screen's search button and the detail
- * header's search action do: a new loader and delegate each time, an empty query.
- */
-export function aramaAc(navigator: NavigatorState): void {
-  void showSearch(navigator, new Search(new SearchProvider()));
+/** The channel search page: a new loader and delegate for each page, an empty query. */
+export function AramaSayfasi() {
+  const [delegate] = useState(() => {
+    const d = new Search(new SearchProvider());
+    d.query = '';
+    return d;
+  });
+  return <SearchPage delegate={delegate} />;
 }

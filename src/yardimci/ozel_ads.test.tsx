@@ -15,7 +15,10 @@ import { MemoryPrefsBackend, openPrefs, setPrefsBackend } from '../platform/pref
 import { FakeStore } from '../platform/store';
 import { AnaSayfa } from '../ui/anasayfa';
 import { Ads } from './ads';
-import { OzelAds, OzelGecisReklami, _OzelBannerReklamFooterState, _OzelGecisReklamiState, type FooterLayout } from './ozel_ads';
+import { OzelAds, _OzelBannerReklamFooterState, type FooterLayout } from './ozel_ads';
+import { _OzelGecisReklamiState } from './ozel_gecis_reklami';
+import { ozelGecisParcasi } from '../ui/ekranlar';
+import { TembelEkran } from '../ui/parca';
 
 let net: FakeAdNetwork;
 let links: FakeStore;
@@ -63,8 +66,9 @@ async function openChannel(nav: NavigatorState): Promise<void> {
 }
 
 const topIsAdPage = (nav: NavigatorState) => {
+  // The page comes in a chunk of its own: its route holds the lazy screen of that chunk.
   const el = nav.top?.element;
-  return isValidElement(el) && el.type === OzelGecisReklami;
+  return isValidElement<{ parca: unknown }>(el) && el.type === TembelEkran && el.props.parca === ozelGecisParcasi;
 };
 
 beforeEach(() => {

@@ -83,26 +83,52 @@ export interface NavigatorProps {
   navigatorRef?: (nav: NavigatorState) => void;
 }
 
-/** Page changes between pages that hold heroes run as a view transition, when the browser has them. */
-function heroTransitionPossible(container: HTMLElement | null, from: PageRoute | null, to: PageRoute | null): boolean {
+/** The hero tags of `r`'s page as it stands in the document. */
+function heroTags(container: HTMLElement, r: PageRoute | null): string[] {
+  if (r === null) return [];
+  return [...container.querySelectorAll<HTMLElement>(`[data-route-key="${r.key}"] [data-hero]`)].map((e) => e.dataset.hero ?? '');
+}
+
+function twice(tags: string[]): string[] {
+  return [...new Set(tags.filter((t, i) => tags.indexOf(t) !== i))];
+}
+
+/** Whether the pages' heroes can fly: a tag on both, none twice on one page. */
+function heroesMeet(shown: string[], coming: string[]): boolean {
+  for (const tags of [shown, coming]) {
+    const t = twice(tags);
+    if (t.length > 0) {
+      log('aynı sayfada aynı hero etiketi: ', t.join(', '));
+      return false;
+    }
+  }
+  return coming.some((t) => shown.includes(t));
+}
+
+/**
+ * Whether a page change may run as a hero flight (a view transition): only when the page coming
+ * holds a hero whose tag is on the page in view. A pop uncovers a page that is already built, so
+ * it is decided here; a pushed page is built inside the transition, which is skipped there when
+ * no tag meets.
+ */
+function heroTransitionPossible(container: HTMLElement | null, from: PageRoute | null, to: PageRoute | null): container is HTMLElement {
   if (container === null || typeof document.startViewTransition !== 'function') return false;
   if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return false;
   if (from?.settings.withoutHeroes === true || to?.settings.withoutHeroes === true) return false;
-  const heroesOf = (r: PageRoute | null) => (r === null ? [] : [...container.querySelectorAll<HTMLElement>(`[data-route-key="${r.key}"] [data-hero]`)]);
-  const shown = heroesOf(from);
-  if (shown.length === 0 && heroesOf(to).length === 0) return false;
-  const tags = shown.map((e) => e.dataset.hero);
-  const twice = tags.filter((t, i) => tags.indexOf(t) !== i);
-  if (twice.length > 0) {
-    log('aynı sayfada aynı hero etiketi: ', [...new Set(twice)].join(', '));
-    return false;
-  }
-  return true;
+  const shown = heroTags(container, from);
+  if (shown.length === 0) return false;
+  const built = to !== null && container.querySelector(`[data-route-key="${to.key}"]`) !== null;
+  return built ? heroesMeet(shown, heroTags(container, to)) : twice(shown).length === 0;
 }
 
 const TRANSITION_STYLE_ID = 'navigator-hero-transition';
 
-function setTransitionDuration(): void {
+/**
+ * The flight's length, and touches passing to the new page while it runs: only the heroes take
+ * part (the document itself is not captured, so the new page is there at once and takes touches),
+ * and the flight's pictures let touches through.
+ */
+function setTransitionStyle(): void {
   let el = document.getElementById(TRANSITION_STYLE_ID);
   if (el === null) {
     el = document.createElement('style');
@@ -110,7 +136,7 @@ function setTransitionDuration(): void {
     document.head.appendChild(el);
   }
   const ms = timeDilation.ms(300);
-  el.textContent = `::view-transition-group(*),::view-transition-old(*),::view-transition-new(*){animation-duration:${ms}ms}`;
+  el.textContent = `:root{view-transition-name:none}::view-transition{pointer-events:none}::view-transition-group(*),::view-transition-old(*),::view-transition-new(*){animation-duration:${ms}ms}`;
 }
 
 export function Navigator({ routes, initialRoute, observers, backSource, navigatorRef }: NavigatorProps): ReactNode {
@@ -121,13 +147,19 @@ export function Navigator({ routes, initialRoute, observers, backSource, navigat
   useEffect(() => {
     setStack(nav.routes);
     return nav.subscribe(() => {
+      const from = shownTop.current;
       const to = nav.top;
-      if (!heroTransitionPossible(container.current, shownTop.current, to)) {
+      const el = container.current;
+      if (!heroTransitionPossible(el, from, to)) {
         setStack(nav.routes);
         return;
       }
-      setTransitionDuration();
-      const t = document.startViewTransition(() => flushSync(() => setStack(nav.routes)));
+      setTransitionStyle();
+      const shown = heroTags(el, from);
+      const t = document.startViewTransition(() => {
+        flushSync(() => setStack(nav.routes));
+        if (!heroesMeet(shown, heroTags(el, to))) t.skipTransition();
+      });
       const quiet = (e: unknown) => log('sayfa geçişi atlandı ', e);
       t.ready.catch(quiet);
       t.finished.catch(() => undefined);

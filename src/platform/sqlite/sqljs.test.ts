@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadSqlJsNode } from './node';
-import { MemoryFileStore, SqlJsPlatform, type FileStore } from './sqljs';
+import { MemoryFileStore, SqlJsPlatform, soleCoordinator, type FileCoordinator, type FileStore } from './sqljs';
 import { firstIntValue, type SqliteDatabase } from './types';
 
 const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, k INTEGER, v TEXT)';
@@ -150,13 +150,48 @@ describe('statements', () => {
     expect(await again.query('SELECT v FROM t WHERE k = 19')).toEqual([{ v: 'last' }]);
   });
 
-  it('reports a failed save as the failure of the write', async () => {
+  it('reports a failed save as the failure of the write and undoes it, so memory and file agree', async () => {
     const store = new MemoryFileStore();
     const db = await opened(store);
     const write = vi.spyOn(store, 'write').mockRejectedValueOnce(new Error('disk full'));
     await expect(db.insert('t', { k: 1 })).rejects.toThrow('disk full');
-    await expect(db.insert('t', { k: 2 })).resolves.toBe(2);
+    expect(await db.query('SELECT k FROM t')).toEqual([]);
+    await expect(db.insert('t', { k: 2 })).resolves.toBe(1);
+    expect(await db.query('SELECT k FROM t')).toEqual([{ k: 2 }]);
     expect(write).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('two copies of the app on one store (browser tabs)', () => {
+  /** Coordinators for copies sharing one lock; each copy hears the others' changes, not its own. */
+  function hub(): () => FileCoordinator {
+    const lock = soleCoordinator();
+    const listeners: Array<(path: string) => void> = [];
+    return () => {
+      let mine: ((path: string) => void) | null = null;
+      return {
+        exclusive: (path, fn) => lock.exclusive(path, fn),
+        announce: (path) => listeners.filter((l) => l !== mine).forEach((l) => l(path)),
+        onChange: (l) => {
+          mine = l;
+          listeners.push(l);
+        },
+      };
+    };
+  }
+
+  it('keeps both copies\' changes, and each reads the other\'s after it was told', async () => {
+    const store = new MemoryFileStore();
+    const tab = hub();
+    const open = () => new SqlJsPlatform({ load: loadSqlJsNode, store, coordinator: tab(), documentsDirectory: '/docs' }).open('/docs/f.db', { version: 10, onCreate: create });
+    const [a, b] = await Promise.all([open(), open()]);
+    await Promise.all([a.insert('t', { k: 1 }), b.insert('t', { k: 2 })]);
+    await a.insert('t', { k: 3 });
+    await b.delete('t', 'k = ?', [1]);
+    const ks = async (db: SqliteDatabase) => (await db.query('SELECT k FROM t ORDER BY k')).map((r) => r.k);
+    expect(await ks(a)).toEqual([2, 3]);
+    expect(await ks(b)).toEqual([2, 3]);
+    expect(await ks(await open())).toEqual([2, 3]);
   });
 });
 

@@ -1,6 +1,8 @@
 // SQLite over sql.js (WebAssembly), for the web and for Node tests. The database lives in
 // memory; its file's bytes are read from a FileStore on opening and written back after every
-// write, in the order of the writes.
+// write, in the order of the writes. Several copies of the app (browser tabs) share the file:
+// each change runs under the file's lock on the file as it was last saved, a change that could
+// not be saved is undone, and the other copies are told to read the file again.
 import type { Database, SqlJsStatic } from 'sql.js';
 import {
   OpenOnce,
@@ -21,6 +23,30 @@ export interface FileStore {
   /** The file's bytes, or null when there is no such file. */
   read(path: string): Promise<Uint8Array | null>;
   write(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** What the copies of the app sharing the files agree on. */
+export interface FileCoordinator {
+  /** Runs `fn` while no other copy runs a change of `path`. */
+  exclusive<T>(path: string, fn: () => Promise<T>): Promise<T>;
+  /** Tells the other copies that `path` changed. */
+  announce(path: string): void;
+  /** Calls `listener` when another copy changed a file. */
+  onChange(listener: (path: string) => void): void;
+}
+
+/** A copy of the app alone with its files: changes in order, nobody to tell. */
+export function soleCoordinator(): FileCoordinator {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    exclusive<T>(_path: string, fn: () => Promise<T>): Promise<T> {
+      const run = tail.then(fn);
+      tail = run.catch(() => undefined);
+      return run;
+    },
+    announce() {},
+    onChange() {},
+  };
 }
 
 export class MemoryFileStore implements FileStore {
@@ -48,39 +74,81 @@ function row(raw: Record<string, unknown>): SqlRow {
 }
 
 class SqlJsDatabase implements SqliteDatabase {
-  private saving: Promise<void> = Promise.resolve();
   /** While the file is being opened its writes are kept back and saved once at the end. */
   holdSaves = false;
+  /** Another copy changed the file since it was read here. */
+  stale = false;
+  private reading: Promise<void> | null = null;
 
   constructor(
     readonly path: string,
-    private readonly db: Database,
+    private db: Database,
+    private readonly SQL: SqlJsStatic,
     private readonly store: FileStore,
+    private readonly coordinator: FileCoordinator,
   ) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    this.db.run(sql, bindable(args));
-    await this.save();
+    await this.change(() => this.db.run(sql, bindable(args)));
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     const { sql, args } = insertStatement(table, values);
-    this.db.run(sql, bindable(args));
-    const id = firstIntValue(this.rows('SELECT last_insert_rowid()', [])) ?? 0;
-    await this.save();
-    return id;
+    return this.change(() => {
+      this.db.run(sql, bindable(args));
+      return firstIntValue(this.rows('SELECT last_insert_rowid()', [])) ?? 0;
+    });
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    if (this.stale) {
+      this.reading ??= this.reread().then(() => {
+        this.reading = null;
+      });
+      await this.reading;
+    }
     return this.rows(sql, args);
   }
 
   async delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
     const { sql, args } = deleteStatement(table, where, whereArgs);
-    this.db.run(sql, bindable(args));
-    const n = this.db.getRowsModified();
-    await this.save();
-    return n;
+    return this.change(() => {
+      this.db.run(sql, bindable(args));
+      return this.db.getRowsModified();
+    });
+  }
+
+  /** Takes the file as it is stored now. */
+  private async reread(): Promise<Uint8Array> {
+    this.stale = false;
+    const bytes = await this.store.read(this.path);
+    if (bytes === null) return this.db.export();
+    this.replace(bytes);
+    return bytes;
+  }
+
+  private replace(bytes: Uint8Array): void {
+    const next = new this.SQL.Database(bytes);
+    this.db.close();
+    this.db = next;
+  }
+
+  /** One change under the file's lock, on the stored file; undone when it cannot be saved. */
+  private change<T>(op: () => T): Promise<T> {
+    // The creation step runs inside the opening, which holds the lock and saves once at its end.
+    if (this.holdSaves) return Promise.resolve().then(op);
+    return this.coordinator.exclusive(this.path, async () => {
+      const before = await this.reread();
+      const result = op();
+      try {
+        await this.save();
+      } catch (e) {
+        this.replace(before);
+        throw e;
+      }
+      this.coordinator.announce(this.path);
+      return result;
+    });
   }
 
   rows(sql: string, args: readonly SqlValue[]): SqlRow[] {
@@ -104,13 +172,10 @@ class SqlJsDatabase implements SqliteDatabase {
     this.db.close();
   }
 
-  /** Writes the file's bytes behind every earlier save; the caller learns whether it reached the store. */
+  /** Writes the file's bytes (changes run one at a time, so saves keep their order). */
   save(): Promise<void> {
     if (this.holdSaves) return Promise.resolve();
-    const bytes = this.db.export();
-    const run = this.saving.then(() => this.store.write(this.path, bytes));
-    this.saving = run.catch(() => undefined);
-    return run;
+    return this.store.write(this.path, this.db.export());
   }
 
   /** Brings a freshly read file to `version`, running the creation step on a file without one. */
@@ -146,6 +211,8 @@ export interface SqlJsPlatformOptions {
   /** Loads sql.js; called again after a failed load. */
   load: () => Promise<SqlJsStatic>;
   store: FileStore;
+  /** The other copies of the app sharing the store; none by default. */
+  coordinator?: FileCoordinator;
   documentsDirectory: string;
   join?: (dir: string, name: string) => string;
 }
@@ -153,8 +220,16 @@ export interface SqlJsPlatformOptions {
 export class SqlJsPlatform implements SqlitePlatform {
   private sql: Promise<SqlJsStatic> | null = null;
   private readonly connections = new OpenOnce<SqliteDatabase>();
+  private readonly open_ = new Map<string, SqlJsDatabase>();
+  private readonly coordinator: FileCoordinator;
 
-  constructor(private readonly options: SqlJsPlatformOptions) {}
+  constructor(private readonly options: SqlJsPlatformOptions) {
+    this.coordinator = options.coordinator ?? soleCoordinator();
+    this.coordinator.onChange((path) => {
+      const conn = this.open_.get(path);
+      if (conn !== undefined) conn.stale = true;
+    });
+  }
 
   async documentsDirectory(): Promise<string> {
     return this.options.documentsDirectory;
@@ -181,14 +256,19 @@ export class SqlJsPlatform implements SqlitePlatform {
 
   private async start(path: string, options: OpenOptions): Promise<SqliteDatabase> {
     const SQL = await this.loadSql();
-    const bytes = await this.options.store.read(path);
-    const conn = new SqlJsDatabase(path, bytes === null ? new SQL.Database() : new SQL.Database(bytes), this.options.store);
-    try {
-      await conn.prepare(options);
-    } catch (e) {
-      conn.close();
-      throw e;
-    }
+    // Read and prepared under the file's lock, so a first opening never overwrites another copy's change.
+    const conn = await this.coordinator.exclusive(path, async () => {
+      const bytes = await this.options.store.read(path);
+      const c = new SqlJsDatabase(path, bytes === null ? new SQL.Database() : new SQL.Database(bytes), SQL, this.options.store, this.coordinator);
+      try {
+        await c.prepare(options);
+      } catch (e) {
+        c.close();
+        throw e;
+      }
+      return c;
+    });
+    this.open_.set(path, conn);
     return conn;
   }
 }

@@ -1,7 +1,7 @@
 // Web SQLite: sql.js loaded on first use, each database file's bytes kept in IndexedDB under
 // the file's name, saved after every write so a reload finds them.
 import type { SqlJsStatic } from 'sql.js';
-import { SqlJsPlatform, type FileStore } from './sqljs';
+import { SqlJsPlatform, soleCoordinator, type FileCoordinator, type FileStore } from './sqljs';
 import type { SqlitePlatform } from './types';
 
 const STORE = 'files';
@@ -71,6 +71,26 @@ export async function loadSqlJsWeb(): Promise<SqlJsStatic> {
   return initSqlJs({ wasmBinary });
 }
 
+/**
+ * Tabs of one origin share the files: a change holds the file's Web Lock, and a BroadcastChannel
+ * tells the other tabs to read the file again. Without those APIs a tab works alone.
+ */
+export function tabCoordinator(): FileCoordinator {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (locks === undefined || typeof BroadcastChannel === 'undefined') return soleCoordinator();
+  const channel = new BroadcastChannel('sqlite-dosyalari');
+  const listeners: Array<(path: string) => void> = [];
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    if (typeof event.data === 'string') for (const l of listeners) l(event.data);
+  };
+  return {
+    // The lock is held until the callback's promise settles, and request yields what it yields.
+    exclusive: <T>(path: string, fn: () => Promise<T>) => locks.request('sqlite:' + path, fn) as unknown as Promise<T>,
+    announce: (path) => channel.postMessage(path),
+    onChange: (l) => void listeners.push(l),
+  };
+}
+
 export interface WebSqliteOptions {
   load?: () => Promise<SqlJsStatic>;
   indexedDB?: IDBFactory;
@@ -81,6 +101,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePlatform 
   return new SqlJsPlatform({
     load: options.load ?? loadSqlJsWeb,
     store: new IndexedDbFileStore(options.indexedDB ?? indexedDB),
+    coordinator: tabCoordinator(),
     documentsDirectory: '',
   });
 }

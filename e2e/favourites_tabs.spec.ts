@@ -47,10 +47,11 @@ test('a heart whose write cannot be saved stays as it was, in that tab and after
   expect(await favoriMi()).toBe(false);
   // The database file's store refuses every write from now on (a full disk).
   await page.evaluate(() => {
-    const put = IDBObjectStore.prototype.put;
+    const { put } = Object.getOwnPropertyDescriptors(IDBObjectStore.prototype);
+    const original = put.value as (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) => IDBRequest<IDBValidKey>;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
       if (this.name === 'files') throw new DOMException('dolu', 'QuotaExceededError');
-      return put.apply(this, args);
+      return original.apply(this, args);
     };
   });
   await page.getByRole('button', { name: 'Favorilere ekle' }).click();

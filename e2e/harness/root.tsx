@@ -9,6 +9,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReac
 import type { ReactElement, ReactNode } from 'react';
 import { kokuCalistir } from './kok';
 import { analytics } from '../../src/platform';
+import { useBackHandler } from '../../src/platform/navigator';
 import { FakeAnalytics } from '../../src/platform/analytics';
 import { VtYardimcisi } from '../../src/veritabani/vtyardimcisi';
 import { CustomPoster, CustomPoster2 } from '../../src/widget/custom_poster';
@@ -25,7 +26,18 @@ export interface RootHarness {
   screens(): string[];
   /** Poster taps so far, by title. */
   taps: string[];
+  /** Back presses the "refuses" page has turned down. */
+  refused: number;
   vt: VtYardimcisi;
+}
+
+/** A page whose back handler turns down every pop. */
+function Refuses() {
+  useBackHandler(() => {
+    harness.refused += 1;
+    return false;
+  });
+  return <Sayfa title="Kalır" />;
 }
 
 interface PosterArgs {
@@ -53,6 +65,7 @@ function Sayfa({ title, actions, children }: { title: ReactNode; actions?: React
 const widgetSets: Record<string, (props: Record<string, unknown>) => ReactNode> = {
   // The logo as an app bar's title, and the heart among its actions.
   bar: (p) => <Sayfa title={<CustomLogo />} actions={<FavoriEkleWidget kanalId={p.kanalId as number} />} />,
+  refuses: () => <Refuses />,
   // Grid tiles in square cells of 150.
   grid: (p) => (
     <Sayfa title="Izgara">
@@ -95,6 +108,7 @@ async function start(): Promise<void> {
     routes: () => nav().routes.map((r) => r.name ?? null),
     screens: () => [...fake.screens],
     taps: [],
+    refused: 0,
     vt: new VtYardimcisi(),
   };
   (window as unknown as { kok: RootHarness }).kok = harness;

@@ -2,12 +2,13 @@
 // hidden, and the overlay layer above all of them. Screens render their content directly (no
 // IonPage of their own); they reach the navigator and their own route through the hooks below.
 
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { IonPage } from '@ionic/react';
 import { log } from '../log';
 import { timeDilation } from '../time_dilation';
 import { defaultBackSource, type BackSource } from './back_sources';
+import { EdgeSwipe, edgeSwipeConvention } from './edge_swipe';
 import { NavigatorState, type BackHandler, type NavigatorObserver, type OverlayState, type PageRoute, type RouteTable } from './navigator_state';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -81,6 +82,8 @@ export interface NavigatorProps {
   backSource?: BackSource | null;
   /** Receives the navigator once it exists (the app root keeps it as its navigator key). */
   navigatorRef?: (nav: NavigatorState) => void;
+  /** The iOS back gesture from the left edge; by default where the platform has that convention. */
+  edgeSwipe?: boolean;
 }
 
 /** The hero tags of `r`'s page as it stands in the document. */
@@ -139,7 +142,76 @@ function setTransitionStyle(): void {
   el.textContent = `:root{view-transition-name:none}::view-transition{pointer-events:none}::view-transition-group(*),::view-transition-old(*),::view-transition-new(*){animation-duration:${ms}ms}`;
 }
 
-export function Navigator({ routes, initialRoute, observers, backSource, navigatorRef }: NavigatorProps): ReactNode {
+/**
+ * Feeds the edge swipe with the touches on `container` while `on`; answers whether a swipe is
+ * dragging the top page (the page below then shows under it).
+ */
+function useEdgeSwipe(nav: NavigatorState, container: RefObject<HTMLDivElement | null>, on: boolean): boolean {
+  const [dragging, setDragging] = useState(false);
+  useEffect(() => {
+    const el = container.current;
+    if (!on || el === null) return;
+    const topPage = () => (nav.top === null ? null : el.querySelector<HTMLElement>(`:scope > [data-route-key="${nav.top.key}"]`));
+    let page: HTMLElement | null = null;
+    const settle = (p: HTMLElement | null) => {
+      if (p === null) return setDragging(false);
+      const ms = timeDilation.ms(150);
+      p.style.transition = `transform ${ms}ms ease-out`;
+      p.style.transform = '';
+      setTimeout(() => {
+        p.style.transition = '';
+        setDragging(false);
+      }, ms);
+    };
+    const swipe = new EdgeSwipe({
+      canStart: (target) => {
+        const p = nav.canPop() ? topPage() : null;
+        return p !== null && target instanceof Node && p.contains(target);
+      },
+      width: () => el.clientWidth,
+      drag: (dx) => {
+        if (page === null) {
+          page = topPage();
+          setDragging(true);
+        }
+        if (page === null) return;
+        page.style.transition = 'none';
+        page.style.transform = `translateX(${dx}px)`;
+      },
+      release: (pop) => {
+        const p = page;
+        page = null;
+        if (!pop) return settle(p);
+        // The back handlers decide, as for a back press; a refused pop slides the page back.
+        void nav.maybePop().then((popped) => (popped ? setDragging(false) : settle(p)));
+      },
+    });
+    const each = (e: TouchEvent, f: (t: Touch) => void) => {
+      for (const t of e.changedTouches) f(t);
+    };
+    const start = (e: TouchEvent) => each(e, (t) => swipe.start(t.identifier, t.clientX, t.clientY, e.timeStamp, e.target));
+    const move = (e: TouchEvent) =>
+      each(e, (t) => {
+        if (swipe.move(t.identifier, t.clientX, t.clientY, e.timeStamp) && e.cancelable) e.preventDefault();
+      });
+    const end = (e: TouchEvent) => each(e, (t) => swipe.end(t.identifier, e.timeStamp));
+    const cancel = () => swipe.cancel();
+    el.addEventListener('touchstart', start, { capture: true, passive: true });
+    el.addEventListener('touchmove', move, { capture: true, passive: false });
+    el.addEventListener('touchend', end, { capture: true, passive: true });
+    el.addEventListener('touchcancel', cancel, { capture: true, passive: true });
+    return () => {
+      el.removeEventListener('touchstart', start, { capture: true });
+      el.removeEventListener('touchmove', move, { capture: true });
+      el.removeEventListener('touchend', end, { capture: true });
+      el.removeEventListener('touchcancel', cancel, { capture: true });
+      swipe.cancel();
+    };
+  }, [nav, container, on]);
+  return dragging;
+}
+
+export function Navigator({ routes, initialRoute, observers, backSource, navigatorRef, edgeSwipe }: NavigatorProps): ReactNode {
   const [nav] = useState(() => new NavigatorState({ routes, initialRoute, observers }));
   const [stack, setStack] = useState(() => nav.routes);
   const container = useRef<HTMLDivElement>(null);
@@ -173,10 +245,14 @@ export function Navigator({ routes, initialRoute, observers, backSource, navigat
     const source = backSource === undefined ? defaultBackSource() : backSource;
     return source?.attach(nav);
   }, [nav, backSource]);
+  const [swipeOn] = useState(() => edgeSwipe ?? edgeSwipeConvention());
+  const dragging = useEdgeSwipe(nav, container, swipeOn);
   const topIndex = stack.length - 1;
   useEffect(() => {
     shownTop.current = stack[topIndex] ?? null;
   });
+  // While the top page follows a swipe, the page it would uncover shows beneath it.
+  const shown = (i: number) => i === topIndex || (dragging && i === topIndex - 1);
   return (
     <NavigatorContext.Provider value={nav}>
       <TopRouteContext.Provider value={stack[topIndex] ?? null}>
@@ -184,11 +260,11 @@ export function Navigator({ routes, initialRoute, observers, backSource, navigat
           {stack.map((r, i) => (
             <RouteContext.Provider key={r.key} value={r}>
               <IonPage
-                className={i === topIndex ? undefined : 'ion-page-hidden'}
+                className={shown(i) ? undefined : 'ion-page-hidden'}
                 aria-hidden={i === topIndex ? undefined : true}
                 data-route={r.name ?? ''}
                 data-route-key={r.key}
-                style={{ position: 'absolute', inset: 0, display: i === topIndex ? 'flex' : 'none', flexDirection: 'column' }}
+                style={{ position: 'absolute', inset: 0, display: shown(i) ? 'flex' : 'none', flexDirection: 'column' }}
               >
                 {r.element}
               </IonPage>

@@ -4,8 +4,8 @@ import { expect, test } from './fixtures';
 const SUNUCU = 'Sunucuya bağlanılamadı';
 const home = (page: Page) => page.locator('.ion-page[data-route="home.view"]');
 
-/** The launch look: the app's icon drawn, a spinner turning, nothing else of the app. */
-async function expectLaunchLook(page: Page): Promise<void> {
+/** The launch look: the app's icon drawn on `colour`, a spinner turning, nothing else of the app. */
+async function expectLaunchLook(page: Page, colour = 'rgb(255, 255, 255)'): Promise<void> {
   const look = page.getByTestId('acilis');
   await expect(look).toBeVisible();
   await expect.poll(() => look.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -13,7 +13,7 @@ async function expectLaunchLook(page: Page): Promise<void> {
   const angle = () => spinner.evaluate((el) => getComputedStyle(el).transform);
   const first = await angle();
   await expect.poll(angle).not.toBe(first);
-  expect(await look.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  expect(await look.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
   if (process.env.SHOTS) {
     for (const size of [{ width: 390, height: 844 }, { width: 844, height: 390 }]) {
       await page.setViewportSize(size);
@@ -42,6 +42,15 @@ test.describe('a start-up request that never answers', () => {
       await expect(home(page)).toBeVisible();
     });
   }
+
+  test('the start after one that loaded the settings draws the launch look on their canvas colour', async ({ page, standIn }) => {
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+    standIn.state.switches.override['ulke/kontrol'] = { hang: true };
+    await page.reload({ waitUntil: 'commit' });
+    // The demo settings' bottomNavigationBarColor, #1A1A1A.
+    await expectLaunchLook(page, 'rgb(26, 26, 26)');
+  });
 
   test('a start-up request answered late: the launch look until the app shows', async ({ page, standIn }) => {
     standIn.state.switches.override['uye/kontrol'] = { delay: 3000 };

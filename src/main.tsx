@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AyarlarModel } from './modeller/ayar_model';
 import { analytics, device, systemBars } from './platform';
 import { AnalyticsObserver, type Analytics } from './platform/analytics';
+import { rememberLaunchColour } from './platform/launch_look';
 import { log } from './platform/log';
 import { Navigator, type NavigatorObserver, type NavigatorState, type RouteTable } from './platform/navigator';
 import { openPrefs, type Prefs } from './platform/prefs';
@@ -208,6 +209,7 @@ export async function main(): Promise<void> {
       runApp(Koruyucu.failed(yeniden));
       return;
     }
+    rememberLaunchColour(cssColor(ayarlarModel.bottomNavigationBarColor));
     const enAz = platform === 'android' ? ayarlarModel.androidVersiyonId : ayarlarModel.iosVersionId;
     if (enAz === null) throw new BaslangicHatasi('the settings hold no minimum build number');
     const yapi = await yapiNumarasi();

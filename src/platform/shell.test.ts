@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, request as nodeRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ConnectionError, FetchHttpClient, HttpStatusError, TransportHttpClient } from './http';
+import { AnswerTooLargeError, ConnectionError, FetchHttpClient, HttpStatusError, TransportHttpClient } from './http';
 import { isJsonReal, type JsonObject } from './json';
 import { fromBase64, shellTransport, toBase64, type AppShellPlugin, type ShellHttpAnswer } from './shell';
 
@@ -102,6 +102,11 @@ describe('native HTTP path', () => {
     expect((failure as HttpStatusError).status).toBe(500);
     const page = await shell.get(base + '/page');
     expect(page.body).toBe('A\u0080\u009f\u00e7');
+  });
+
+  it('refuses a plain GET past its maxBytes', async () => {
+    await expect(shell.get(base + '/page', {}, { maxBytes: 3 })).rejects.toBeInstanceOf(AnswerTooLargeError);
+    expect((await shell.get(base + '/page', {}, { maxBytes: 4 })).body).toBe('A\u0080\u009f\u00e7');
   });
 
   it('turns a rejected plugin call into a connection error', async () => {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { Transport } from './http';
+import { AnswerTooLargeError, type Transport } from './http';
 
 // The app's own plugin in the native shells ("AppShell": android/app/src/main/java/com/canlitv/app/
 // AppShellPlugin.java and ios/App/App/AppShellPlugin.swift), for what no installed plugin offers:
@@ -57,8 +57,10 @@ export function fromBase64(text: string): Uint8Array {
  * the referer; this path carries the bytes both ways.
  */
 export function shellTransport(shell: () => Pick<AppShellPlugin, 'request'> = appShell): Transport {
-  return async ({ url, method, headers, body }) => {
+  return async ({ url, method, headers, body, maxBytes }) => {
     const res = await shell().request({ url, method, headers, ...(body === undefined ? {} : { data: toBase64(body) }) });
+    // Past the reader's limit the answer is not decoded at all.
+    if (maxBytes !== undefined && Math.floor(((res.data ?? '').length * 3) / 4) - 2 > maxBytes) throw new AnswerTooLargeError(maxBytes);
     const out: Record<string, string> = {};
     for (const [name, value] of Object.entries(res.headers ?? {})) out[name.toLowerCase()] = String(value);
     return { status: res.status, headers: out, bytes: fromBase64(res.data ?? '') };

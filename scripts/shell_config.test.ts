@@ -15,6 +15,10 @@ describe('release shells log no plugin calls', () => {
     expect(config.ios?.loggingBehavior).toBeUndefined();
   });
 
+  it('an iOS release does not claim to be a debug build (the key the SPM framework reads)', () => {
+    expect(read('ios/App/App/Info.plist')).not.toMatch(/<key>CAPACITOR_DEBUG<\/key>\s*<string>true<\/string>/);
+  });
+
   it('an Android release is not debuggable', () => {
     expect(read('android/app/src/main/AndroidManifest.xml')).not.toMatch(/android:debuggable/);
     expect(read('android/app/build.gradle')).not.toMatch(/debuggable\s+true/);

@@ -76,8 +76,9 @@ describe('prefs that cannot be written', () => {
     expect([p.getString('x'), backend.data.get('x')]).toEqual([want, want]);
   });
 
-  it('refuses a value longer than any store takes before handing it on, and says so', async () => {
+  it('refuses a value longer than the store takes before handing it on, and says so', async () => {
     const b = new MemoryPrefsBackend();
+    expect(b.maxValueLength).toBe(MAX_VALUE_LENGTH);
     setPrefsBackend(b);
     const p = await openPrefs();
     const big = 'x'.repeat(MAX_VALUE_LENGTH + 1);

@@ -9,12 +9,14 @@ export interface PrefsBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Longest value, in characters, it takes; `MAX_VALUE_LENGTH` when absent. */
+  readonly maxValueLength?: number;
 }
 
 /** Keys whose values can be large (a cached channel page); on the web they live in IndexedDB. */
 export const LARGE_KEYS: ReadonlySet<string> = new Set(['kanalLoglari']);
 
-/** Longest value, in characters, that any store is handed; a longer one is refused before it is copied. */
+/** Longest value, in characters, that a store is handed by default; a longer one is refused before it is copied. */
 export const MAX_VALUE_LENGTH = 16 * 1024 * 1024;
 
 /** A value longer than the store takes; it was not stored. */
@@ -22,8 +24,9 @@ export class PrefsValueTooLargeError extends Error {
   constructor(
     readonly key: string,
     readonly length: number,
+    readonly limit: number,
   ) {
-    super(`"${key}" kaydedilmedi: ${length} karakter, sınır ${MAX_VALUE_LENGTH}`);
+    super(`"${key}" kaydedilmedi: ${length} karakter, sınır ${limit}`);
     this.name = 'PrefsValueTooLargeError';
   }
 }
@@ -31,7 +34,10 @@ export class PrefsValueTooLargeError extends Error {
 /** In-memory backend for tests; also what a second process would see as a fresh disk. */
 export class MemoryPrefsBackend implements PrefsBackend {
   readonly data = new Map<string, string>();
-  constructor(initial: Record<string, string> = {}) {
+  constructor(
+    initial: Record<string, string> = {},
+    readonly maxValueLength = MAX_VALUE_LENGTH,
+  ) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
   }
   async keys() {
@@ -79,11 +85,11 @@ export class Prefs {
 
   /** Whether a value of `length` characters can be stored. */
   fits(length: number): boolean {
-    return length <= MAX_VALUE_LENGTH;
+    return length <= (this.backend.maxValueLength ?? MAX_VALUE_LENGTH);
   }
 
   setString(key: string, value: string): Promise<void> {
-    if (!this.fits(value.length)) return Promise.reject(new PrefsValueTooLargeError(key, value.length));
+    if (!this.fits(value.length)) return Promise.reject(new PrefsValueTooLargeError(key, value.length, this.backend.maxValueLength ?? MAX_VALUE_LENGTH));
     return this.change(key, value, () => this.backend.set(key, value));
   }
 

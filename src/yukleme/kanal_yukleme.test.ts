@@ -96,6 +96,20 @@ describe('KanalYukleme.index', () => {
     expect(events).toHaveLength(1);
   });
 
+  it('a page longer than the store takes is published, not stored, and the log says so', async () => {
+    prefs = new MemoryPrefsBackend({}, 100);
+    setPrefsBackend(prefs);
+    const set = vi.spyOn(prefs, 'set');
+    const loader = new KanalYukleme();
+    const events = listen(loader);
+    expect(await loader.index()).toBe(true);
+    await flush();
+    expect((events[0] as { ids: unknown[] }).ids).toEqual([1, 2, 3]);
+    expect(set).not.toHaveBeenCalled();
+    expect((await openPrefs()).containsKey('kanalLoglari')).toBe(false);
+    expect(logs.some((l) => l.startsWith('"kanalLoglari" kaydedilmedi: ') && l.endsWith(' karakter, sınır 100'))).toBe(true);
+  });
+
   it('after an empty first page asks for page 4 three times, then stops', async () => {
     standIn.state.switches.catalogue['tum/kanallar'] = { 1: 'empty' };
     const loader = new KanalYukleme();

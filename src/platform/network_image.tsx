@@ -95,10 +95,17 @@ function isCrossOrigin(url: string): boolean {
   }
 }
 
+let opened: Promise<Cache | null> | null = null;
+
+/** The disk cache, opened once for every picture (again after a clear). */
 function openCache(): Promise<Cache | null> {
   if (typeof caches === 'undefined') return Promise.resolve(null);
-  return caches.open(IMAGE_CACHE_NAME).catch(() => null);
+  opened ??= caches.open(IMAGE_CACHE_NAME).catch(() => null);
+  return opened;
 }
+
+// Opening the store the first time takes a while: it starts with the app, beside its first requests.
+void openCache();
 
 /** Resolves once `src` has decoded as a picture; rejects if it cannot. */
 function decodes(src: string, timeoutMs: number, signal: AbortSignal): Promise<void> {
@@ -150,6 +157,12 @@ async function fromDisk(url: string, maxAgeMs: number, timeoutMs: number, signal
   }
 }
 
+async function toCache(url: string, blob: Blob): Promise<void> {
+  const cache = await openCache();
+  const headers = new Headers({ 'content-type': blob.type, [SAVED_AT]: String(Date.now()) });
+  await cache?.put(url, new Response(blob, { headers })).catch((e) => log('resim önbelleğe yazılamadı ', e));
+}
+
 /** One attempt over the network, bounded by `timeoutMs`. */
 async function attempt(url: string, toDisk: boolean, timeoutMs: number, signal: AbortSignal): Promise<Picture> {
   const ctl = new AbortController();
@@ -172,12 +185,9 @@ async function attempt(url: string, toDisk: boolean, timeoutMs: number, signal: 
     if (!res.ok) throw new Error('HTTP ' + res.status);
     const blob = await res.blob();
     const picture = await fromBlob(blob, Math.max(1, timeoutMs - (Date.now() - started)), ctl.signal);
-    if (toDisk) {
-      const cache = await openCache();
-      const headers = new Headers({ 'content-type': blob.type, [SAVED_AT]: String(Date.now()) });
-      // A write that fails (the cache cleared meanwhile, storage full) costs the picture nothing.
-      await cache?.put(url, new Response(blob, { headers })).catch((e) => log('resim önbelleğe yazılamadı ', e));
-    }
+    // The picture shows without waiting for its disk copy; a write that fails (the cache cleared
+    // meanwhile, storage full) costs the picture nothing.
+    if (toDisk) void toCache(url, blob);
     return picture;
   } catch (e) {
     throw signal.aborted ? new Aborted() : e;
@@ -232,6 +242,7 @@ function trimMemory(): void {
 }
 
 function dropMemory(): void {
+  opened = null;
   for (const e of memory.values()) {
     e.dropped = true;
     if (e.users === 0) free(e);

@@ -71,17 +71,19 @@ class Aborted extends Error {
     super('aborted');
   }
 }
+// One instance for every stopped load: a screen of pictures left while loading costs no stacks.
+const ABORTED = new Aborted();
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
-    if (signal.aborted) return reject(new Aborted());
+    if (signal.aborted) return reject(ABORTED);
     const t = setTimeout(() => {
       signal.removeEventListener('abort', stop);
       resolve();
     }, ms);
     const stop = () => {
       clearTimeout(t);
-      reject(new Aborted());
+      reject(ABORTED);
     };
     signal.addEventListener('abort', stop, { once: true });
   });
@@ -117,7 +119,7 @@ function decodes(src: string, timeoutMs: number, signal: AbortSignal): Promise<v
       img.onload = img.onerror = null;
       if (!ok) img.src = '';
       if (ok) resolve();
-      else reject(signal.aborted ? new Aborted() : new Error('resim açılamadı'));
+      else reject(signal.aborted ? ABORTED : new Error('resim açılamadı'));
     };
     const abort = () => done(false);
     const t = setTimeout(() => done(false), timeoutMs);
@@ -176,7 +178,7 @@ async function attempt(url: string, toDisk: boolean, timeoutMs: number, signal: 
       // Filling the disk cache revalidates, so a picture fetched anew after a clear is the current one.
       res = await fetch(url, { signal: ctl.signal, credentials: 'omit', cache: toDisk ? 'no-cache' : 'default' });
     } catch (e) {
-      if (signal.aborted) throw new Aborted();
+      if (signal.aborted) throw ABORTED;
       if (ctl.signal.aborted || !isCrossOrigin(url)) throw e;
       // A cross-origin answer without CORS: let <img> try it as it is.
       await decodes(url, Math.max(1, timeoutMs - (Date.now() - started)), signal);
@@ -190,7 +192,7 @@ async function attempt(url: string, toDisk: boolean, timeoutMs: number, signal: 
     if (toDisk) void toCache(url, blob);
     return picture;
   } catch (e) {
-    throw signal.aborted ? new Aborted() : e;
+    throw signal.aborted ? ABORTED : e;
   } finally {
     clearTimeout(timer);
     signal.removeEventListener('abort', stop);
@@ -308,6 +310,16 @@ export function ImageLoadGroupProvider({ group, children }: { group: ImageLoadGr
   return <GroupContext.Provider value={group}>{children}</GroupContext.Provider>;
 }
 
+// Pictures built while a list scrolls fast are often gone a frame later: their loads wait this
+// long after the picture mounts (a picture in memory shows at once all the same), so one that
+// leaves before costs no request.
+const StartDelayContext = createContext(0);
+
+/** Pictures mounted inside wait `ms` before loading (read once, when each mounts). */
+export function ImageStartDelay({ ms, children }: { ms: number; children: ReactNode }) {
+  return <StartDelayContext.Provider value={ms}>{children}</StartDelayContext.Provider>;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The view
 
@@ -338,6 +350,8 @@ export function NetworkImage({
   style,
 }: NetworkImageProps) {
   const group = useContext(GroupContext);
+  const startDelay = useContext(StartDelayContext);
+  const [delayMs] = useState(startDelay);
   const [round, setRound] = useState(0);
   const [state, setState] = useState<ViewState>({ phase: 'loading' });
   const retries = retry?.retries ?? DEFAULT_RETRY.retries;
@@ -352,6 +366,7 @@ export function NetworkImage({
     group?.signal.addEventListener('abort', stop, { once: true });
     let entry: MemoryEntry | null = null;
     let owned: Picture | null = null;
+    let startTimer: ReturnType<typeof setTimeout> | null = null;
     const hit = memoryCache ? takeFromMemory(url) : null;
     if (hit) {
       entry = hit;
@@ -362,29 +377,36 @@ export function NetworkImage({
       setState({ phase: 'loading' });
     } else {
       setState({ phase: 'loading' });
-      load(url, diskCache, maxAgeSeconds * 1000, { retries, firstDelayMs, factor, timeoutMs }, ctl.signal).then(
-        (picture) => {
-          if (ctl.signal.aborted) {
-            if (picture.ownsObjectUrl) URL.revokeObjectURL(picture.src);
-            return;
-          }
-          if (memoryCache) entry = putInMemory(url, picture);
-          else owned = picture;
-          ensureKeyframes('network-image-fade', FADE_STYLE);
-          setState({ phase: 'shown', src: picture.src, fade: true });
-        },
-        () => {
-          if (!ctl.signal.aborted) setState({ phase: 'failed' });
-        },
-      );
+      const start = () => {
+        startTimer = null;
+        load(url, diskCache, maxAgeSeconds * 1000, { retries, firstDelayMs, factor, timeoutMs }, ctl.signal).then(
+          (picture) => {
+            if (ctl.signal.aborted) {
+              if (picture.ownsObjectUrl) URL.revokeObjectURL(picture.src);
+              return;
+            }
+            if (memoryCache) entry = putInMemory(url, picture);
+            else owned = picture;
+            ensureKeyframes('network-image-fade', FADE_STYLE);
+            setState({ phase: 'shown', src: picture.src, fade: true });
+          },
+          () => {
+            if (!ctl.signal.aborted) setState({ phase: 'failed' });
+          },
+        );
+      };
+      if (round > 0 || delayMs <= 0) start();
+      else startTimer = setTimeout(start, delayMs);
     }
     return () => {
-      ctl.abort();
+      // A load not begun yet is simply never begun.
+      if (startTimer !== null) clearTimeout(startTimer);
+      else ctl.abort();
       group?.signal.removeEventListener('abort', stop);
       if (entry) release(entry);
       if (owned?.ownsObjectUrl) URL.revokeObjectURL(owned.src);
     };
-  }, [url, round, group, memoryCache, diskCache, maxAgeSeconds, retries, firstDelayMs, factor, timeoutMs]);
+  }, [url, round, group, memoryCache, diskCache, maxAgeSeconds, retries, firstDelayMs, factor, timeoutMs, delayMs]);
 
   const box: CSSProperties = {
     position: 'relative',

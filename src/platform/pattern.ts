@@ -55,6 +55,8 @@ export function firstMatch(pattern: string, body: string, budgetMs = PATTERN_BUD
     };
     worker.onerror = (event) => {
       clearTimeout(timer);
+      // Also when it fails while waiting warm: the next match gets a new one.
+      if (idle === worker) idle = null;
       worker.terminate();
       reject(new Error(event.message || 'desen çalıştırılamadı'));
     };

@@ -133,6 +133,31 @@ describe('first match of a service pattern', () => {
     for (const p of ['file: "(.*?', '(', 'a**', '[b-a]']) expect(() => firstMatchNow(p, 'x')).toThrow(PatternSyntaxError);
   });
 
+  it('keeps one worker warm between matches and replaces it once it fails', async () => {
+    const made: Array<{ onmessage: ((e: { data: unknown }) => void) | null; onerror: ((e: { message: string }) => void) | null }> = [];
+    const answering = () => {
+      const w = {
+        onmessage: null as ((e: { data: unknown }) => void) | null,
+        onerror: null as ((e: { message: string }) => void) | null,
+        postMessage: () => queueMicrotask(() => w.onmessage?.({ data: { ok: true, groups: ['x', 'x'] } })),
+        terminate() {},
+      };
+      made.push(w);
+      return w as unknown as Worker;
+    };
+    const previous = setPatternWorkerFactory(answering);
+    try {
+      await firstMatch('(x)', 'x');
+      await firstMatch('(x)', 'x');
+      expect(made).toHaveLength(1);
+      made[0].onerror?.({ message: 'çöktü' });
+      expect(await firstMatch('(x)', 'x')).toEqual(['x', 'x']);
+      expect(made).toHaveLength(2);
+    } finally {
+      setPatternWorkerFactory(previous);
+    }
+  });
+
   it('stops a match that overruns its budget and ends its worker', async () => {
     const ended: string[] = [];
     const silent = () =>

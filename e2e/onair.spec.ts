@@ -102,6 +102,41 @@ test('on-air tab: a banner as the fifth row, "Veri Yok" rows, percent bars; a ro
   expect(onAirRequests(standIn)).toBe(onAir);
 });
 
+test('favourites tab: a heart made while the service is unreachable leaves the grid as shown; the next showing loads it', async ({ page, standIn }) => {
+  await openOnAir(page, standIn);
+  const rows = tab(page, 3).getByTestId('onair-row');
+  const fav = (name: string) => tab(page, 2).getByRole('button', { name, exact: true });
+  const channelPages = () => standIn.state.records.requests.filter((r) => r.name === 'tum/kanallar').length;
+  const heartAndBack = async (i: number) => {
+    await rows.nth(i).click();
+    await detail(page).getByRole('button', { name: 'Favorilere ekle' }).click();
+    await expect(detail(page).getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Geri' }).first().click();
+    await expect(detail(page)).toHaveCount(0);
+  };
+  await heartAndBack(0);
+  await bar(page).getByRole('button', { name: 'Favoriler' }).click();
+  await expect(fav('Anadolu TV')).toBeVisible();
+
+  await bar(page).getByRole('button', { name: 'Yayında' }).click();
+  standIn.state.switches.offline = true;
+  await heartAndBack(1);
+  const before = channelPages();
+  await bar(page).getByRole('button', { name: 'Favoriler' }).click();
+  // The reload was asked for and failed: the favourite shown stays, no error in its place.
+  await expect.poll(channelPages).toBeGreaterThan(before);
+  await page.waitForTimeout(500);
+  await expect(fav('Anadolu TV')).toBeVisible();
+  await expect(tab(page, 2).locator('svg[data-icon="error"]')).toHaveCount(0);
+
+  // Back online, the next showing loads the change.
+  standIn.state.switches.offline = false;
+  await bar(page).getByRole('button', { name: 'Yayında' }).click();
+  await bar(page).getByRole('button', { name: 'Favoriler' }).click();
+  await expect(fav('Boğaziçi Haber')).toBeVisible();
+  await expect(fav('Anadolu TV')).toBeVisible();
+});
+
 test('on-air tab: switching tabs asks nothing; a pull asks once after about a second; a failed load recovers by a pull', async ({ page, standIn }) => {
   standIn.state.switches.override = { 'yayin/akisi/goster': { status: 500, times: 1 } };
   await page.clock.install({ time: new Date('2026-06-01T19:30:00+03:00') });

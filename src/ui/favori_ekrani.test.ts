@@ -13,14 +13,21 @@ import { _FavoriEkraniState } from './favori_ekrani';
 class TabloYukleyici {
   static yapilan = 0;
   static hata = false;
+  /** Loaders made while it is set wait for it before they read the table. */
+  static kapi: Promise<void> | null = null;
+  static son: TabloYukleyici | null = null;
+  kapali = false;
+  private readonly kapi = TabloYukleyici.kapi;
   private readonly c = new StreamController<Kanallar[]>();
   constructor() {
     TabloYukleyici.yapilan++;
+    TabloYukleyici.son = this;
   }
   get livetvsStream() {
     return this.c.stream;
   }
   async favori(): Promise<boolean> {
+    await this.kapi;
     if (TabloYukleyici.hata) {
       this.c.addError('Failed to load');
       throw new Error('Failed to load');
@@ -37,6 +44,7 @@ class TabloYukleyici {
     return true;
   }
   dispose() {
+    this.kapali = true;
     this.c.close();
   }
 }
@@ -53,6 +61,8 @@ beforeEach(() => {
   _resetVtYardimcisi();
   TabloYukleyici.yapilan = 0;
   TabloYukleyici.hata = false;
+  TabloYukleyici.kapi = null;
+  TabloYukleyici.son = null;
 });
 afterEach(() => {
   sqlite.reset();
@@ -99,19 +109,51 @@ describe('favourites grid after a heart', () => {
     expect(TabloYukleyici.yapilan).toBe(3);
   });
 
-  it('a reload that fails shows the error, from which a pull-down recovers', async () => {
+  it('a reload that fails keeps the shown grid, also through later redraws and load-more, and runs again at the next showing', async () => {
     const vt = new VtYardimcisi();
+    await vt.favoriKaydet(1, 1);
     const s = new _FavoriEkraniState(() => new TabloYukleyici());
     s.initState();
     s.gosterildi(true);
-    await vi.waitFor(() => expect(ids(s)).toEqual([]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([1]));
     s.gosterildi(false);
     await vt.favoriKaydet(2, 1);
     TabloYukleyici.hata = true;
     s.gosterildi(true);
-    await vi.waitFor(() => expect(s.akis.hataVar).toBe(true));
+    await vi.waitFor(() => expect(TabloYukleyici.yapilan).toBe(2));
+    await flush();
+    s.build();
+    s.setState();
+    expect(s.akis.hataVar).toBe(false);
+    expect(ids(s)).toEqual([1]);
     TabloYukleyici.hata = false;
-    await s._onRefresh();
-    await vi.waitFor(() => expect(ids(s)).toEqual([2]));
+    await s._onLoading();
+    expect(s.akis.hataVar).toBe(false);
+    // Shown again: the change is loaded now.
+    s.gosterildi(false);
+    s.gosterildi(true);
+    await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
+    expect(TabloYukleyici.yapilan).toBe(3);
+  });
+
+  it('a reload that ends after a newer one leaves the newer list and loader in place', async () => {
+    const s = new _FavoriEkraniState(() => new TabloYukleyici());
+    s.initState();
+    s.gosterildi(true);
+    await vi.waitFor(() => expect(ids(s)).toEqual([]));
+    let ac: () => void = () => undefined;
+    TabloYukleyici.kapi = new Promise<void>((r) => (ac = r));
+    const vt = new VtYardimcisi();
+    await vt.favoriKaydet(1, 1);
+    const yavas = TabloYukleyici.son;
+    TabloYukleyici.kapi = null;
+    await vt.favoriKaydet(2, 1);
+    await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
+    const yeni = s.kanalYukleme;
+    ac();
+    await flush();
+    expect(s.kanalYukleme).toBe(yeni);
+    expect(yavas?.kapali).toBe(true);
+    expect(ids(s)).toEqual([1, 2]);
   });
 });

@@ -44,9 +44,12 @@ export class _FavoriEkraniState extends ListeSayfasiState<FavoriYukleyici> {
     if (gorunur && this.eskidi) this.tazele();
   }
 
+  /** Loads again; a load that fails keeps the grid shown and is tried again at the next showing. */
   private tazele(): void {
     this.eskidi = false;
-    void this.yenidenYukle();
+    void this.yenidenYukle().then((yuklendi) => {
+      if (!yuklendi) this.eskidi = true;
+    });
   }
 }
 

@@ -44,6 +44,8 @@ export class ListeSayfasiState<Y extends ListeYukleyici> {
   private mounted = false;
   private started = false;
   private listeners = new Set<() => void>();
+  /** Bumped by every start-over, so a reload that ends after a newer one changes nothing. */
+  private surum = 0;
 
   /**
    * `yeni` makes a loader (at the start and on every refresh); `yukle` runs the page's loader
@@ -124,17 +126,36 @@ export class ListeSayfasiState<Y extends ListeYukleyici> {
   }
 
   /**
-   * Starts over with a new loader without a pull: the shown list stays until the new one (or its
-   * error) arrives; the pull-down header is not involved.
+   * Loads the list again without a pull (the pull-down header is not involved): the shown list and
+   * its loader stay until a new loader has its first page, and stay as they are when that load
+   * fails. Answers false when that load failed and no later one has begun.
    */
-  async yenidenYukle(): Promise<void> {
-    const sonuc = await this.bastan();
-    if (sonuc === 'hata') this.setState(() => (this.kanalAkisi = this.kanalYukleme.livetvsStream));
-    else if (sonuc === 'tamam') this.refreshController.resetNoData();
+  async yenidenYukle(): Promise<boolean> {
+    const surum = ++this.surum;
+    const y = this.yeni();
+    try {
+      await this.yukle(y);
+    } catch {
+      y.dispose();
+      return surum !== this.surum;
+    }
+    // A later reload or pull-down owns the page now.
+    if (!this.mounted || surum !== this.surum) {
+      y.dispose();
+      return true;
+    }
+    this.kanalYukleme.dispose();
+    this.setState(() => {
+      this.kanalYukleme = y;
+      this.kanalAkisi = y.livetvsStream;
+    });
+    this.refreshController.resetNoData();
+    return true;
   }
 
   /** A new loader and its first page; the page is redrawn with its stream when that page arrives. */
   private async bastan(): Promise<'tamam' | 'hata' | 'gitti'> {
+    this.surum++;
     this.kanalYukleme.dispose();
     const y = this.yeni();
     this.kanalYukleme = y;

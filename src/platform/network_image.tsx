@@ -367,6 +367,7 @@ export function NetworkImage({
     let entry: MemoryEntry | null = null;
     let owned: Picture | null = null;
     let startTimer: ReturnType<typeof setTimeout> | null = null;
+    let running = false;
     const hit = memoryCache ? takeFromMemory(url) : null;
     if (hit) {
       entry = hit;
@@ -379,8 +380,10 @@ export function NetworkImage({
       setState({ phase: 'loading' });
       const start = () => {
         startTimer = null;
+        running = true;
         load(url, diskCache, maxAgeSeconds * 1000, { retries, firstDelayMs, factor, timeoutMs }, ctl.signal).then(
           (picture) => {
+            running = false;
             if (ctl.signal.aborted) {
               if (picture.ownsObjectUrl) URL.revokeObjectURL(picture.src);
               return;
@@ -391,6 +394,7 @@ export function NetworkImage({
             setState({ phase: 'shown', src: picture.src, fade: true });
           },
           () => {
+            running = false;
             if (!ctl.signal.aborted) setState({ phase: 'failed' });
           },
         );
@@ -399,9 +403,9 @@ export function NetworkImage({
       else startTimer = setTimeout(start, delayMs);
     }
     return () => {
-      // A load not begun yet is simply never begun.
+      // A load not begun yet is simply never begun; one still running is stopped.
       if (startTimer !== null) clearTimeout(startTimer);
-      else ctl.abort();
+      else if (running) ctl.abort(ABORTED);
       group?.signal.removeEventListener('abort', stop);
       if (entry) release(entry);
       if (owned?.ownsObjectUrl) URL.revokeObjectURL(owned.src);

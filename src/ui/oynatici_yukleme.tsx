@@ -12,14 +12,22 @@ import { log } from '../platform/log';
 import { PageRoute, type NavigatorState } from '../platform/navigator';
 import { OzelAds } from '../yardimci/ozel_ads';
 import { EkranParcasi, TembelEkran, parcalariHazirla } from './parca';
-import type { VideoViewProps } from './video_view_state';
+import type { _VideoViewState, VideoViewProps } from './video_view_state';
 
-export const oynaticiParcasi = new EkranParcasi<VideoViewProps>(
+type OyuncuProps = VideoViewProps & { started?: _VideoViewState };
+
+/** Starts the page's state ahead of its render, once the player's chunk is here. */
+let baslat: ((props: VideoViewProps, navigator: NavigatorState, route: PageRoute) => _VideoViewState) | null = null;
+
+export const oynaticiParcasi = new EkranParcasi<OyuncuProps>(
   () =>
     Promise.all([
       import('./video_view'),
       typeof MediaSource !== 'undefined' ? import('../platform/players/engines').then((e) => e.loadHls()) : null,
-    ]).then(([m]) => m.VideoView),
+    ]).then(([m]) => {
+      baslat = m.startVideoView;
+      return m.VideoView;
+    }),
   'Kanal açılamadı!',
 );
 
@@ -29,14 +37,21 @@ export function oynaticiyiHazirla(): void {
 }
 
 /** The player page: at once when its chunk is here, else after it under a spinner on black. */
-export function OyunculuSayfa(props: VideoViewProps): ReactNode {
+export function OyunculuSayfa(props: OyuncuProps): ReactNode {
   return <TembelEkran parca={oynaticiParcasi} props={props} arkaPlan="#000" />;
 }
 
-/** Opens the player page on `serverler` as an unnamed page route, kept alive under later routes. */
+/**
+ * Opens the player page on `serverler` as an unnamed page route, kept alive under later routes.
+ * With the player's chunk here, the page's work (the source's resolution, the stream) starts in
+ * the tap itself, before the page is drawn.
+ */
 export function oynaticiSayfasiAc(navigator: NavigatorState, serverler: Serverler[], kanalId: Int, ayarlar: AyarlarModel | null): void {
-  // The player holds no heroes: no flight holds up its first render.
-  const route = new PageRoute(() => <OyunculuSayfa serverler={serverler} bayrak={true} kanalId={kanalId} ayarlarModel={ayarlar} />, { withoutHeroes: true });
+  const props: VideoViewProps = { serverler, bayrak: true, kanalId, ayarlarModel: ayarlar };
+  // The player holds no heroes: no flight holds up its first render. The page is drawn after the
+  // tap, when `started` is set.
+  const route = new PageRoute(() => <OyunculuSayfa {...props} started={started} />, { withoutHeroes: true });
+  const started = baslat?.(props, navigator, route);
   void navigator.push(route);
 }
 

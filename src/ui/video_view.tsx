@@ -10,7 +10,7 @@ import { KanalYukleme } from '../yukleme/kanal_yukleme';
 import { http, keepAwake } from '../platform';
 import { showTopBanner } from '../platform/banner';
 import { openPrefs } from '../platform/prefs';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useNavigator, useRoute, type NavigatorState, type PageRoute } from '../platform/navigator';
 import { NativeMediaController } from '../platform/players/native_player';
 import { SystemVideoController } from '../platform/players/system_video';
 import { YoutubePlayerController } from '../platform/players/youtube';
@@ -241,15 +241,37 @@ function Controls({ state }: { state: _VideoViewState }) {
   );
 }
 
-export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps }): ReactNode {
+/** States that a page has taken up (the rest are the pusher's to end). */
+const shown = new WeakSet<_VideoViewState>();
+
+/**
+ * Makes the page's state for `route` on `navigator` and starts it at once (settings, the view
+ * count, the source's resolution and its player), so that a tap has the stream loading while the
+ * page it pushes is still to be drawn. The page pushed with `started` takes it over; if the route
+ * goes before any page took it, the state ends with it.
+ */
+export function startVideoView(props: VideoViewProps, navigator: NavigatorState, route: PageRoute): _VideoViewState {
+  const s = new _VideoViewState(props, videoViewDeps());
+  s.navigator = navigator;
+  s.route = route;
+  s.initState();
+  void route.popped.then(() => {
+    if (!shown.has(s)) s.dispose();
+  });
+  return s;
+}
+
+export function VideoView(props: VideoViewProps & { deps?: VideoViewDeps; started?: _VideoViewState }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(() => {
+    if (props.started !== undefined && !props.started.isDisposed) return props.started;
     const s = new _VideoViewState(props, props.deps ?? videoViewDeps());
     s.navigator = navigator;
     s.route = route;
     return s;
   });
+  shown.add(state);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const mq = useMediaQuery();
 

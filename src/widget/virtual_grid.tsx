@@ -120,8 +120,13 @@ export function VirtualGrid({
   useLayoutEffect(() => {
     const b = box.current;
     if (b === null) return;
-    setWidth(b.clientWidth);
-    const ro = new ResizeObserver(() => setWidth(b.clientWidth));
+    // A grid hidden with its page (no width) keeps its cells as they were, to show them again as
+    // they were.
+    const measure = () => {
+      if (b.clientWidth > 0) setWidth(b.clientWidth);
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
     ro.observe(b);
     return () => ro.disconnect();
   }, []);
@@ -141,6 +146,7 @@ export function VirtualGrid({
     let first = true;
     const step = () => {
       frame = 0;
+      if (el.clientHeight === 0 || b.clientWidth === 0) return;
       const g = geometry.current;
       const offset = b.getBoundingClientRect().top - el.getBoundingClientRect().top;
       const view = visibleRows(-offset, -offset + el.clientHeight, g.padTop, g.rowHeight, g.gap, g.rows);

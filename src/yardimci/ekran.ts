@@ -48,11 +48,25 @@ function safeArea(): EdgeInsets {
 }
 
 let current: MediaQueryData | null = null;
+// Reading the insets costs a style pass of the whole page; they and the size only change with
+// the window, so a reading holds until the window's next resize or rotation.
+let fresh = false;
 
-/** Reads the window's media query data now. */
+function invalidate(): void {
+  fresh = false;
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', invalidate);
+  window.addEventListener('orientationchange', invalidate);
+}
+
+/** Reads the window's media query data now (the last reading while the window has not changed). */
 export function readMediaQuery(): MediaQueryData {
+  if (fresh && current !== null) return current;
   const size = typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
   const padding = safeArea();
+  fresh = typeof document !== 'undefined' && document.body !== null;
   const prev = current;
   if (
     prev &&

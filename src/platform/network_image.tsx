@@ -62,6 +62,8 @@ interface Picture {
   /** What <img> shows: an object URL, or the address itself for a picture fetch may not read. */
   src: string;
   ownsObjectUrl: boolean;
+  /** Writes the disk copy; called once the picture has decoded on screen. */
+  keep?: () => void;
 }
 
 const SAVED_AT = 'x-network-image-saved-at';
@@ -98,12 +100,26 @@ function isCrossOrigin(url: string): boolean {
 }
 
 let opened: Promise<Cache | null> | null = null;
+/** The addresses the disk cache holds, read once with it: a picture not among them is not looked up. */
+let stored: Promise<Set<string> | null> | null = null;
 
 /** The disk cache, opened once for every picture (again after a clear). */
 function openCache(): Promise<Cache | null> {
   if (typeof caches === 'undefined') return Promise.resolve(null);
-  opened ??= caches.open(IMAGE_CACHE_NAME).catch(() => null);
+  if (opened === null) {
+    const c = caches.open(IMAGE_CACHE_NAME).catch(() => null);
+    opened = c;
+    stored = c.then((cache) => cache?.keys().then((keys) => new Set(keys.map((k) => k.url))) ?? null).catch(() => null);
+  }
   return opened;
+}
+
+function absolute(url: string): string {
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return url;
+  }
 }
 
 // Opening the store the first time takes a while: it starts with the app, beside its first requests.
@@ -130,19 +146,27 @@ function decodes(src: string, timeoutMs: number, signal: AbortSignal): Promise<v
   });
 }
 
-async function fromBlob(blob: Blob, timeoutMs: number, signal: AbortSignal): Promise<Picture> {
-  const src = URL.createObjectURL(blob);
-  try {
-    await decodes(src, timeoutMs, signal);
-  } catch (e) {
-    URL.revokeObjectURL(src);
-    throw e;
-  }
-  return { src, ownsObjectUrl: true };
+/** The picture of `blob`; whether it decodes, the view's <img> tells (see `forget`). */
+function fromBlob(blob: Blob): Picture {
+  return { src: URL.createObjectURL(blob), ownsObjectUrl: true };
 }
 
-async function fromDisk(url: string, maxAgeMs: number, timeoutMs: number, signal: AbortSignal): Promise<Picture | null> {
+/** A picture that did not decode: neither memory nor disk serves it again. */
+function forget(url: string): void {
+  const e = memory.get(url);
+  if (e) {
+    memory.delete(url);
+    e.dropped = true;
+    if (e.users === 0) free(e);
+  }
+  void openCache().then((cache) => cache?.delete(url).catch(() => false));
+  void stored?.then((known) => known?.delete(absolute(url)));
+}
+
+async function fromDisk(url: string, maxAgeMs: number): Promise<Picture | null> {
   const cache = await openCache();
+  const known = await stored;
+  if (known && !known.has(absolute(url))) return null;
   const hit = await cache?.match(url).catch(() => undefined);
   if (!cache || !hit) return null;
   const savedAt = Number(hit.headers.get(SAVED_AT));
@@ -151,9 +175,8 @@ async function fromDisk(url: string, maxAgeMs: number, timeoutMs: number, signal
     return null;
   }
   try {
-    return await fromBlob(await hit.blob(), timeoutMs, signal);
-  } catch (e) {
-    if (e instanceof Aborted) throw e;
+    return fromBlob(await hit.blob());
+  } catch {
     await cache.delete(url).catch(() => false);
     return null;
   }
@@ -162,7 +185,11 @@ async function fromDisk(url: string, maxAgeMs: number, timeoutMs: number, signal
 async function toCache(url: string, blob: Blob): Promise<void> {
   const cache = await openCache();
   const headers = new Headers({ 'content-type': blob.type, [SAVED_AT]: String(Date.now()) });
-  await cache?.put(url, new Response(blob, { headers })).catch((e) => log('resim önbelleğe yazılamadı ', e));
+  const known = await stored;
+  await cache
+    ?.put(url, new Response(blob, { headers }))
+    .then(() => known?.add(absolute(url)))
+    .catch((e) => log('resim önbelleğe yazılamadı ', e));
 }
 
 /** One attempt over the network, bounded by `timeoutMs`. */
@@ -186,10 +213,10 @@ async function attempt(url: string, toDisk: boolean, timeoutMs: number, signal: 
     }
     if (!res.ok) throw new Error('HTTP ' + res.status);
     const blob = await res.blob();
-    const picture = await fromBlob(blob, Math.max(1, timeoutMs - (Date.now() - started)), ctl.signal);
-    // The picture shows without waiting for its disk copy; a write that fails (the cache cleared
-    // meanwhile, storage full) costs the picture nothing.
-    if (toDisk) void toCache(url, blob);
+    const picture = fromBlob(blob);
+    // The picture shows without waiting for its disk copy, which is written once it has decoded;
+    // a write that fails (the cache cleared meanwhile, storage full) costs the picture nothing.
+    if (toDisk) picture.keep = () => void toCache(url, blob);
     return picture;
   } catch (e) {
     throw signal.aborted ? ABORTED : e;
@@ -201,7 +228,7 @@ async function attempt(url: string, toDisk: boolean, timeoutMs: number, signal: 
 
 async function load(url: string, disk: boolean, maxAgeMs: number, policy: RetryPolicy, signal: AbortSignal): Promise<Picture> {
   if (disk) {
-    const cached = await fromDisk(url, maxAgeMs, policy.timeoutMs, signal);
+    const cached = await fromDisk(url, maxAgeMs);
     if (cached) return cached;
   }
   let delay = policy.firstDelayMs;
@@ -245,6 +272,7 @@ function trimMemory(): void {
 
 function dropMemory(): void {
   opened = null;
+  stored = null;
   for (const e of memory.values()) {
     e.dropped = true;
     if (e.users === 0) free(e);
@@ -326,7 +354,7 @@ export function ImageStartDelay({ ms, children }: { ms: number; children: ReactN
 type ViewState =
   | { phase: 'loading' }
   | { phase: 'failed' }
-  | { phase: 'shown'; src: string; fade: boolean };
+  | { phase: 'shown'; src: string; fade: boolean; picture: Picture };
 
 const FADE_STYLE = '@keyframes network-image-fade{from{opacity:0}to{opacity:1}}';
 
@@ -371,7 +399,7 @@ export function NetworkImage({
     const hit = memoryCache ? takeFromMemory(url) : null;
     if (hit) {
       entry = hit;
-      setState({ phase: 'shown', src: hit.picture.src, fade: false });
+      setState({ phase: 'shown', src: hit.picture.src, fade: false, picture: hit.picture });
     } else if (url === '') {
       setState({ phase: 'failed' });
     } else if (group?.disposed) {
@@ -391,7 +419,7 @@ export function NetworkImage({
             if (memoryCache) entry = putInMemory(url, picture);
             else owned = picture;
             ensureKeyframes('network-image-fade', FADE_STYLE);
-            setState({ phase: 'shown', src: picture.src, fade: true });
+            setState({ phase: 'shown', src: picture.src, fade: true, picture });
           },
           () => {
             running = false;
@@ -430,7 +458,18 @@ export function NetworkImage({
         ? { display: 'block', height: '100%', width: 'auto' }
         : { display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: 'center' };
     if (state.fade && fadeFor > 0) img.animation = `network-image-fade ${fadeFor}ms ease-in-out both`;
-    content = <img src={state.src} alt={alt} draggable={false} decoding="async" style={img} data-network-image={url} />;
+    // A picture that does not decode fails here, and is forgotten so that a retry fetches it anew.
+    const broken = () => {
+      forget(url);
+      setState({ phase: 'failed' });
+    };
+    const picture = state.picture;
+    const decoded = () => {
+      const keep = picture.keep;
+      picture.keep = undefined;
+      keep?.();
+    };
+    content = <img src={state.src} alt={alt} draggable={false} decoding="async" style={img} data-network-image={url} onLoad={decoded} onError={broken} />;
   } else if (state.phase === 'failed') {
     content = failure?.(() => setRound((r) => r + 1)) ?? null;
   } else {

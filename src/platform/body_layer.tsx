@@ -1,7 +1,7 @@
 // A layer of its own at the end of the page's body, above everything the app draws, for short
 // messages that outlive the page that showed them (top banners, toasts).
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 export interface BodyLayer {
@@ -12,20 +12,23 @@ export interface BodyLayer {
 /** A layer marked with the attribute `marker` whose content `view` draws at each redraw. */
 export function bodyLayer(marker: string, view: () => ReactNode): BodyLayer {
   let created = false;
-  let redraw: (() => void) | null = null;
+  // Each redraw counts; a count that moved between the first drawing and the subscription
+  // draws again, so a message shown in that gap is not left out.
+  let count = 0;
+  const listeners = new Set<() => void>();
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+  const snapshot = () => count;
   function Layer() {
-    const [, setTick] = useState(0);
-    useEffect(() => {
-      redraw = () => setTick((t) => t + 1);
-      return () => {
-        redraw = null;
-      };
-    }, []);
+    useSyncExternalStore(subscribe, snapshot);
     return view();
   }
   return {
     redraw() {
       if (typeof document === 'undefined') return;
+      count += 1;
       if (!created) {
         created = true;
         const host = document.createElement('div');
@@ -34,7 +37,7 @@ export function bodyLayer(marker: string, view: () => ReactNode): BodyLayer {
         createRoot(host).render(<Layer />);
         return;
       }
-      redraw?.();
+      for (const l of [...listeners]) l();
     },
   };
 }

@@ -12,5 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Generous: the suite runs beside other work; no test measures speed.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

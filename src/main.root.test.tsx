@@ -94,8 +94,9 @@ describe('app root', () => {
     ] as const) {
       await act(async () => void nav.pushNamed(name, { arguments: arg }));
       expect(nav.top?.arguments).toBe(arg);
-      // Each page comes in a chunk of its own, under a spinner until it has arrived.
-      await vi.waitFor(() => expect(ustSayfa().text).toContain(title));
+      // Each page comes in a chunk of its own, under a spinner until it has arrived; on a loaded
+      // machine the first fetch of a chunk may take seconds.
+      await vi.waitFor(() => expect(ustSayfa().text).toContain(title), { timeout: 20_000 });
       const top = ustSayfa();
       expect(top.route).toBe(name);
       expect(top.text).toContain(shown);

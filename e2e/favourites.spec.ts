@@ -132,3 +132,28 @@ test('a heart whose write cannot be saved stays as it was, in that tab and after
   await detay();
   await expect(page.getByRole('button', { name: 'Favorilerden çıkar' })).toHaveCount(0);
 });
+
+test('a heart in another tab shows in, and leaves, the favourites tab shown here without a pull-down', async ({ context, page, standIn }) => {
+  const favoriler = page.locator('[data-tab="2"]');
+  await page.goto(standIn.url);
+  await page.locator('.anasayfa-appbar').getByRole('button', { name: 'Favoriler' }).click();
+  await expect(favoriler.locator('[data-virtual-grid]')).toBeAttached();
+  await expect(favoriler.getByRole('button')).toHaveCount(0);
+
+  const other = await context.newPage();
+  await other.goto(standIn.url + '/__harness/detay.html');
+  await other.waitForFunction(() => 'detay' in window);
+  await other.evaluate(() => (window as unknown as { detay: { kanal(id: number): Promise<void> } }).detay.kanal(1));
+  await other.getByRole('button', { name: 'Favorilere ekle' }).click();
+  await expect(other.getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
+
+  const poster = favoriler.getByRole('button', { name: 'Anadolu TV', exact: true });
+  await expect(poster).toBeVisible();
+  await expect(favoriler.getByRole('button')).toHaveCount(1);
+
+  await other.getByRole('button', { name: 'Favorilerden çıkar' }).click();
+  await expect(other.getByRole('button', { name: 'Favorilere ekle' })).toBeVisible();
+  await expect(poster).toHaveCount(0);
+  await expect(favoriler.locator('[data-virtual-grid]')).toBeAttached();
+  await other.close();
+});

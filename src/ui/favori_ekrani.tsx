@@ -1,6 +1,6 @@
 // Favourites, the home's third tab: the channels of the loaded page that the favourites table
-// holds; a tap opens the channel detail page. A change of the table (a heart) loads the grid
-// again the next time it is shown.
+// holds; a tap opens the channel detail page. A change of the table (a heart, here or in another
+// tab) loads the grid again the next time it is shown.
 
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Kanallar } from '../modeller/tv_model';

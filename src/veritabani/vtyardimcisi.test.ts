@@ -100,6 +100,21 @@ describe('VtYardimcisi', () => {
     expect(await vt.favoriVarmi(1)).toBe(true);
   });
 
+  it('runs its change listeners, once each, when another tab changed the file', async () => {
+    const elsewhere: Array<() => void> = [];
+    const open = platform.open.bind(platform);
+    vi.spyOn(platform, 'open').mockImplementation(async (path, options) => Object.assign(await open(path, options), { onChangedElsewhere: (l: () => void) => void elsewhere.push(l) }));
+    const heard = vi.fn();
+    const stop = VtYardimcisi.favorilerDegisince(heard);
+    const vt = new VtYardimcisi();
+    await Promise.all([vt.favoriVarmi(1), vt.favoriVarmi(2)]);
+    _resetVtYardimcisi();
+    await new VtYardimcisi().favoriVarmi(1);
+    for (const l of elsewhere) l();
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it('keeps favourites in the file for the next process', async () => {
     await new VtYardimcisi().favoriKaydet(33, 1);
     _resetVtYardimcisi();

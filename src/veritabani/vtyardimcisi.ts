@@ -7,13 +7,15 @@ const DOSYA = 'favoriler9.db';
 const SURUM = 10;
 const TABLO = 'CREATE TABLE Favoriler (id INTEGER PRIMARY KEY, article_id INTEGER, value INTEGER)';
 const SAY = 'SELECT COUNT(*) FROM Favoriler WHERE article_id = ?';
+/** Connections whose changes from other tabs already reach the listeners. */
+const dinlenen = new WeakSet<SqliteDatabase>();
 
 export class VtYardimcisi {
   static _yardimci: VtYardimcisi | null = null;
   static _vt: SqliteDatabase | null = null;
   private static readonly degisince = new Set<() => void>();
 
-  /** Runs `fn` after every change of the favourites table; returns the call that stops it. */
+  /** Runs `fn` after every change of the favourites table, here or in another tab; returns the call that stops it. */
   static favorilerDegisince(fn: () => void): () => void {
     VtYardimcisi.degisince.add(fn);
     return () => void VtYardimcisi.degisince.delete(fn);
@@ -32,7 +34,13 @@ export class VtYardimcisi {
   /** The open connection; opened by the first operation, again after a failed opening. */
   get veritabani(): Promise<SqliteDatabase> {
     if (VtYardimcisi._vt !== null) return Promise.resolve(VtYardimcisi._vt);
-    return this.olusturVt().then((vt) => (VtYardimcisi._vt = vt));
+    return this.olusturVt().then((vt) => {
+      if (!dinlenen.has(vt)) {
+        dinlenen.add(vt);
+        vt.onChangedElsewhere?.(() => VtYardimcisi.degisti());
+      }
+      return (VtYardimcisi._vt = vt);
+    });
   }
 
   async olusturVt(): Promise<SqliteDatabase> {

@@ -185,6 +185,16 @@ describe('two copies of the app on one store (browser tabs)', () => {
     const tab = hub();
     const open = () => new SqlJsPlatform({ load: loadSqlJsNode, store, coordinator: tab(), documentsDirectory: '/docs' }).open('/docs/f.db', { version: 10, onCreate: create });
     const [a, b] = await Promise.all([open(), open()]);
+    const heardA = vi.fn();
+    const heardB = vi.fn();
+    a.onChangedElsewhere?.(heardA);
+    b.onChangedElsewhere?.(heardB);
+    await a.insert('t', { k: 1 });
+    // Told of the other's change, not of its own; and what it reads then holds the change.
+    expect([heardA.mock.calls.length, heardB.mock.calls.length]).toEqual([0, 1]);
+    expect(await b.query('SELECT k FROM t')).toEqual([{ k: 1 }]);
+    await b.delete('t');
+    expect([heardA.mock.calls.length, heardB.mock.calls.length]).toEqual([1, 1]);
     await Promise.all([a.insert('t', { k: 1 }), b.insert('t', { k: 2 })]);
     await a.insert('t', { k: 3 });
     await b.delete('t', 'k = ?', [1]);

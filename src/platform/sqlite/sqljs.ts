@@ -79,6 +79,7 @@ class SqlJsDatabase implements SqliteDatabase {
   /** Another copy changed the file since it was read here. */
   stale = false;
   private reading: Promise<void> | null = null;
+  private readonly elsewhere: Array<() => void> = [];
 
   constructor(
     readonly path: string,
@@ -116,6 +117,16 @@ class SqlJsDatabase implements SqliteDatabase {
       this.db.run(sql, bindable(args));
       return this.db.getRowsModified();
     });
+  }
+
+  onChangedElsewhere(listener: () => void): void {
+    this.elsewhere.push(listener);
+  }
+
+  /** Another copy changed the file: the next query reads it again, then the listeners hear of it. */
+  changedElsewhere(): void {
+    this.stale = true;
+    for (const l of [...this.elsewhere]) l();
   }
 
   /** Takes the file as it is stored now. */
@@ -226,8 +237,7 @@ export class SqlJsPlatform implements SqlitePlatform {
   constructor(private readonly options: SqlJsPlatformOptions) {
     this.coordinator = options.coordinator ?? soleCoordinator();
     this.coordinator.onChange((path) => {
-      const conn = this.open_.get(path);
-      if (conn !== undefined) conn.stale = true;
+      this.open_.get(path)?.changedElsewhere();
     });
   }
 

@@ -15,6 +15,8 @@ export interface SqliteDatabase {
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Deletes the rows matching `where` (all rows without it); yields how many went. */
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  /** Calls `listener` after another copy of the app (a browser tab) changed the file; absent where one process owns it. */
+  onChangedElsewhere?(listener: () => void): void;
 }
 
 export interface OpenOptions {

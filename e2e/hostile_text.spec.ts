@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { StandIn } from '../server/app';
 import { CHANNELS, programmes } from '../server/catalogue';
 import { STANDIN_TOKEN } from '../server/token';
 import { expect, test } from './fixtures';
+import { screenshots } from './shots';
 import { drag } from './touch';
 
 // Every text the service sends (channel, category and programme names, descriptions, genres,
@@ -36,20 +35,7 @@ async function hostileAnswer(s: StandIn, name: string, path: string, method = 'G
 }
 
 const SHOTS = process.env.HOSTILE_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  for (const [w, h] of [
-    [390, 844],
-    [844, 390],
-  ] as const) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(1000);
-    await page.screenshot({ path: join(SHOTS, `${name}-${w}x${h}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(300);
-}
+const shot = screenshots(SHOTS);
 
 /** No element was ever made of the markup, and none of its handlers ran. */
 async function inert(page: Page): Promise<void> {

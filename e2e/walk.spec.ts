@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHANNELS, programmes } from '../server/catalogue';
 import { expect, test } from './fixtures';
 import { seenBrightness } from './player_page';
+import { screenshots } from './shots';
 import { Finger, drag } from './touch';
 
 // One walk from a fresh install through every screen, reached by taps from the home screen, as
@@ -27,21 +27,7 @@ const NOW = 19 * 60 + 30;
 const onAir = gun1.find((p) => p.start < NOW && NOW < p.end)!;
 const hhmm = (m: number) => String(Math.floor(m / 60)).padStart(2, '0') + ':' + String(m % 60).padStart(2, '0');
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  for (const [w, h] of [
-    [390, 844],
-    [844, 390],
-  ] as const) {
-    await page.setViewportSize({ width: w, height: h });
-    // Page transitions run at half speed: let them end.
-    await page.waitForTimeout(1000);
-    await page.screenshot({ path: join(SHOTS, `${name}-${w}x${h}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(300);
-}
+const shot = screenshots(SHOTS);
 
 /** The picture under `scope` plays: its time advances by more than half a second. */
 async function advancing(page: Page, scope: string): Promise<void> {

@@ -51,10 +51,12 @@ test.describe('search', () => {
     await page.evaluate(() => {
       const w = window as unknown as { seen: string[] };
       w.seen = [];
+      // The search page's own rows only: the home page kept beneath holds these names too.
+      const body = [...document.querySelectorAll('[data-search-body]')].at(-1)!;
       new MutationObserver(() => {
         // Answers to "k" only: the first rows and one further down.
-        for (const name of ['Çukurova TV', 'Trakya Haber', 'Kekik Haber']) if (document.body.textContent?.includes(name)) w.seen.push(name);
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+        for (const name of ['Çukurova TV', 'Trakya Haber', 'Kekik Haber']) if (body.textContent?.includes(name)) w.seen.push(name);
+      }).observe(body, { childList: true, subtree: true, characterData: true });
     });
     standIn.state.switches.override.arama = { delay: 800, times: 1 };
     await field.pressSequentially('ka', { delay: 50 });

@@ -67,6 +67,9 @@ const PRECISION: Array<[string, string]> = [
   ['yalin', '{"a":1,"a":2.0,"b":{"c":1},"b":{"c":1}}'],
   ['yalin', '{"__proto__":1.0,"constructor":9007199254740993}'],
   ['yalin', ' \t\n{ "ş" : "\\u015f\\ud83d\\ude00" , "e":"" }\r\n'],
+  // Number-like text inside strings only: the plain parser's path, which must agree too.
+  ['yalin', '["1.0","9007199254740993",5,-0,{"a":"x\\"1.5","b":"\\\\","c":12}]'],
+  ['yalin', '[123456789012345,1234567890123456,"2.5e3"]'],
   ...['', '1.', '01', '-', '{"a":', '[1,]', 'NaN', '"\u0001"', '{"a" 1}', '1 2', "'a'"].map((t): [string, string] => ['yalin', t]),
   ['ayarlar', '{"appBarOpacity":1.0}'],
   ['kanallar', '{"kanallar":[{"id":9007199254740993,"kanalAdi":"A"},{"id":1.0}]}'],

@@ -42,9 +42,26 @@ function reviveNumber(_key: string, value: unknown, context?: SourceContext): un
 /** A duplicate key keeps its last value, as the engine's parser does. */
 const losslessOptions = { parseNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
 
+// Strings, skipped whole, and the number tokens between them.
+const TOKENS = /"(?:[^"\\]|\\.)*"|-?[0-9][0-9.eE+-]*/g;
+
+/**
+ * Whether the text holds a number the plain parser would not give as the records want it: one
+ * written with a fraction or an exponent, or an integer long enough to pass 2^53. Without one,
+ * every number is a safe integer and the reviver (a call per value) is not needed.
+ */
+function needsSource(text: string): boolean {
+  TOKENS.lastIndex = 0;
+  for (let m = TOKENS.exec(text); m !== null; m = TOKENS.exec(text)) {
+    const t = m[0];
+    if (t.charCodeAt(0) !== 0x22 && (t.length >= 16 || /[.eE]/.test(t))) return true;
+  }
+  return false;
+}
+
 /** The two ways to decode; both give the same values. Exported for tests. */
 export const _decoders = {
-  native: (text: string): unknown => (JSON.parse as (t: string, r: typeof reviveNumber) => unknown)(text, reviveNumber),
+  native: (text: string): unknown => (needsSource(text) ? (JSON.parse as (t: string, r: typeof reviveNumber) => unknown)(text, reviveNumber) : JSON.parse(text)),
   lossless: (text: string): unknown => parse(text, undefined, losslessOptions),
 };
 

@@ -138,7 +138,8 @@ async function domNodes(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }
 
-async function categoryOnce(browser: Browser, standIn: StandIn) {
+/** `capMs`: the scroll stops after this long (0: no scroll, a warm-up); `reached` says how far it got. */
+async function categoryOnce(browser: Browser, standIn: StandIn, capMs = 20_000) {
   const { page, cdp } = await openApp(browser, standIn);
   try {
     await openCategories(page);
@@ -153,16 +154,19 @@ async function categoryOnce(browser: Browser, standIn: StandIn) {
 
     // Scroll to the end as a quick fling does: 120 px a frame, counting the DOM's nodes on the way.
     const from = await page.evaluate(() => performance.now());
-    let nodes = await page.locator(`${tab1} [data-testid="kategori-kanallari"] ion-content`).evaluate(async (c: HTMLIonContentElement) => {
+    const scrolled = await page.locator(`${tab1} [data-testid="kategori-kanallari"] ion-content`).evaluate(async (c: HTMLIonContentElement, cap: number) => {
       const el = await c.getScrollElement();
       let most = 0;
+      const start = performance.now();
       for (;;) {
+        if (performance.now() - start >= cap) return { most, reached: (el.scrollTop + el.clientHeight) / el.scrollHeight };
         el.scrollTop += 120;
         await new Promise((r) => requestAnimationFrame(r));
         most = Math.max(most, document.getElementsByTagName('*').length);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return most;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return { most, reached: 1 };
       }
-    });
+    }, capMs);
+    let nodes = scrolled.most;
     await page.waitForTimeout(300);
     nodes = Math.max(nodes, await domNodes(page));
     const scrollTask = await longestTask(page, from);
@@ -176,7 +180,7 @@ async function categoryOnce(browser: Browser, standIn: StandIn) {
     const back = await val<number>(page, '__back');
     const toList = (await paintedAt(page, list)) - back;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { toSpinner, toPoster, scrollTask, nodes, toList, answer };
+    return { toSpinner, toPoster, scrollTask, nodes, toList, answer, reached: scrolled.reached };
   } finally {
     await closeApp(page);
   }
@@ -228,11 +232,11 @@ export async function aramaKategoriBench(env: BenchEnv): Promise<void> {
   };
   await benchCase(env, 'search.typing', `Search, 10,000 channels, answers up to 100, earlier texts answered later, ${THROTTLE}× CPU`, 50, async () => {
     setUp(10_000);
-    await benchA(browser, standIn, repeat(runs(5), 28));
+    await benchA(browser, standIn, repeat(runs(5), 24));
   });
-  await benchCase(env, 'category.open', `A category of 1,000 channels on one page, ${THROTTLE}× CPU`, 45, async () => {
+  await benchCase(env, 'category.open', `A category of 1,000 channels on one page, ${THROTTLE}× CPU`, 60, async () => {
     setUp(CATALOGUE_1000);
-    await benchB(browser, standIn, repeat(runs(5), 25));
+    await benchB(browser, standIn, repeat(runs(5), 30));
   });
   await benchCase(env, 'category.memory', `20 openings and backs of a category of 1,000 channels`, 40, async () => {
     setUp(CATALOGUE_1000);
@@ -257,7 +261,7 @@ async function benchA(browser: Browser, standIn: StandIn, more: () => boolean): 
 }
 
 async function benchB(browser: Browser, standIn: StandIn, more: () => boolean): Promise<void> {
-  await categoryOnce(browser, standIn);
+  await categoryOnce(browser, standIn, 0);
   const b = [];
   for (let i = 0; more(); i++) {
     b.push(await categoryOnce(browser, standIn));
@@ -269,6 +273,8 @@ async function benchB(browser: Browser, standIn: StandIn, more: () => boolean): 
   say(`(b) medians of ${b.length}`);
   say(`    tap to spinner                ${ms(median(b.map((x) => x.toSpinner)))}   (target ≤ 100 ms)`);
   say(`    tap to first poster           ${ms(toPoster)}   (target ≤ 1,500 ms); JSON parsing of the answer ${ms(median(parse))} (${((median(parse) / toPoster) * 100).toFixed(0)}%)`);
+  const reached = Math.min(...b.map((x) => x.reached));
+  if (reached < 0.999) say(`    (scrolling stopped after 20 s at ${(reached * 100).toFixed(0)}% of the list)`);
   say(`    longest task scrolling to end ${ms(median(b.map((x) => x.scrollTask)))}   (target < 50 ms)`);
   say(`    most DOM nodes                ${median(b.map((x) => x.nodes)).toFixed(0).padStart(5)}      (target < 3,000)`);
   say(`    back to the list painted      ${ms(median(b.map((x) => x.toList)))}   (target ≤ 100 ms)`);

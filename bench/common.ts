@@ -94,6 +94,8 @@ class CaseTimeout extends Error {}
  */
 export async function benchCase(env: BenchEnv, id: string, title: string, limitS: number, body: () => Promise<void>): Promise<void> {
   if (!selected(id)) return;
+  // BENCH_LIMIT_SCALE stretches every limit (a slow machine, or a look at where a case hangs).
+  const limit = limitS * (Number(process.env.BENCH_LIMIT_SCALE) || 1);
   say(`\n${title}`);
   const t0 = Date.now();
   const contexts = new Set<BrowserContext>(env.browser.contexts());
@@ -106,7 +108,7 @@ export async function benchCase(env: BenchEnv, id: string, title: string, limitS
     await Promise.race([
       run,
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new CaseTimeout(`time limit of ${limitS} s reached`)), limitS * 1000);
+        timer = setTimeout(() => reject(new CaseTimeout(`time limit of ${limit} s reached`)), limit * 1000);
       }),
     ]);
     results.push({ id, ok: true, seconds: (Date.now() - t0) / 1000 });

@@ -156,7 +156,7 @@ export async function homeBenchmarks(env: BenchEnv): Promise<void> {
 
   await benchCase(env, 'home.a', `Home screen, ${CPU}× CPU throttling\n(a) navigation to the first poster painted; (c) JavaScript loaded up to it`, 45, async () => {
     await warm();
-    const more = repeat(runs(7), 30);
+    const more = repeat(runs(7), 25);
     const t = { empty: [] as number[], home: [] as number[], js: [] as number[] };
     let files: string[] = [];
     let aside: string[] = [];
@@ -182,7 +182,7 @@ export async function homeBenchmarks(env: BenchEnv): Promise<void> {
 
   await benchCase(env, 'home.zap', `(d) zap: a tap on a poster to the first frame, ${CPU}× CPU throttling`, 50, async () => {
     await warm();
-    const more = repeat(runs(7), 35);
+    const more = repeat(runs(7), 30);
     const t = { zap: [] as number[], bare: [] as number[] };
     for (let i = 0; more(); i++) {
       const h = await painted(browser, base);

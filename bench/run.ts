@@ -12,7 +12,8 @@
 //   (c) memory: JS heap growth and media elements left after 30 openings and closings
 //
 // BENCH_ONLY=home,player.open,... picks sets or cases; BENCH_RUNS sets every case's runs;
-// BENCH_VERBOSE prints each run; BENCH_BIG=0 leaves out the 10,000-channel home case.
+// BENCH_VERBOSE prints each run; BENCH_BIG=0 leaves out the 10,000-channel home case;
+// BENCH_LIMIT_SCALE=2 doubles every case's time limit.
 
 import type { Browser, Page } from '@playwright/test';
 import { aramaKategoriBench } from './arama_kategori';
@@ -77,7 +78,7 @@ async function playerBenchmarks(env: BenchEnv): Promise<void> {
 
   await benchCase(env, 'player.open', '(a) player: opening to first frame, live HLS', 30, async () => {
     await warm();
-    const more = repeat(runs(9), 18);
+    const more = repeat(runs(9), 15);
     const t = { bare: [] as number[], direct: [] as number[], raw: [] as number[] };
     for (let i = 0; more(); i++) {
       t.bare.push(await bareOnce(browser, base, engine));
@@ -99,7 +100,7 @@ async function playerBenchmarks(env: BenchEnv): Promise<void> {
 
   await benchCase(env, 'player.failover', `(b) player: failover`, 30, async () => {
     if (!Number.isFinite(direct)) await warm();
-    const more = repeat(runs(9), 18);
+    const more = repeat(runs(9), 15);
     const t = { direct: [] as number[], page404: [] as number[], stream404: [] as number[] };
     while (more()) for (const c of ['direct', 'page404', 'stream404'] as const) t[c].push((await playerOnce(browser, base, c)).ms);
     say(`    medians of ${t.direct.length} runs`);

@@ -111,7 +111,7 @@ export async function yayindaBench(env: BenchEnv): Promise<void> {
     const total = base.yayinAkisiListe.length + EXTRA;
     // Rows shown: the answer's plus the loader's three banner placeholders.
     const rows = total + 3;
-    await once(browser, standIn, rows);
+    // No warm-up run: the sets before have warmed the browser and the stand-in.
     const r = [];
     const more = repeat(runs(5), 30);
     for (let i = 0; more(); i++) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { expect, test } from './fixtures';
-import { Finger, drag, fling } from './touch';
+import { Finger, drag, fling, pullReady } from './touch';
 
 const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
 const poster = (page: Page, i: number, name: string) => tab(page, i).getByRole('button', { name, exact: true });
@@ -11,12 +11,7 @@ const scrollTop = (l: Locator) => l.evaluate(async (c: HTMLIonContentElement) =>
 const scrollTo = (l: Locator, y: number) => l.evaluate(async (c: HTMLIonContentElement, yy) => c.scrollToPoint(0, yy, 0), y);
 const bar = (page: Page) => page.locator('.anasayfa-appbar');
 
-/** Tab i's refresher has set up its pull (Ionic fetches that code first) and no slide is running. */
-async function refresherReady(page: Page, i: number): Promise<void> {
-  await expect(tab(page, i).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await page.waitForLoadState('networkidle');
-  await expect.poll(() => page.locator('.anasayfa-pages').evaluate((e) => e.getAnimations().length)).toBe(0);
-}
+const refresherReady = (page: Page, i: number) => pullReady(tab(page, i).locator('ion-refresher'));
 
 async function openHome(page: Page, s: StandIn, path = '/'): Promise<void> {
   await page.goto(s.url + path);

@@ -4,7 +4,7 @@ import { CHANNELS, programmes } from '../server/catalogue';
 import { STANDIN_TOKEN } from '../server/token';
 import { expect, test } from './fixtures';
 import { screenshots } from './shots';
-import { drag } from './touch';
+import { drag, pullReady } from './touch';
 
 // Every text the service sends (channel, category and programme names, descriptions, genres,
 // summaries) arrives holding markup, through the stand-in's `override` answers. Each screen shows
@@ -156,8 +156,7 @@ test('service texts holding markup are shown as text on every screen, and none o
 
   await test.step('favourites and the channel page', async () => {
     await bar(page).getByRole('button', { name: 'Favoriler' }).click();
-    await expect(tab(page, 2).locator('ion-refresher')).toHaveClass(/refresher-native/);
-    await page.waitForLoadState('networkidle');
+    await pullReady(tab(page, 2).locator('ion-refresher'));
     await drag(page, 200, 300, 0, 400);
     const fav = tab(page, 2).getByText(hostile(kanal1.name), { exact: true });
     await expect(fav).toBeVisible();

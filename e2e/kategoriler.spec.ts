@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { CHANNELS } from '../server/catalogue';
 import { expect, test } from './fixtures';
-import { Finger, drag } from './touch';
+import { Finger, drag, pullReady } from './touch';
 
 const home = (page: Page) => page.locator('.ion-page[data-route="home.view"]');
 const browser = (page: Page) => home(page).locator('[data-tab="1"]');
@@ -20,12 +20,8 @@ async function openCategories(page: Page, standIn: StandIn): Promise<void> {
   await expect(rows(page)).toHaveCount(6);
 }
 
-/** The browser tab's visible refresher has set up its pull and no tab slide is running. */
-async function refresherReady(page: Page): Promise<void> {
-  await expect(browser(page).locator('ion-refresher:visible')).toHaveClass(/refresher-native/);
-  await page.waitForLoadState('networkidle');
-  await expect.poll(() => page.locator('.anasayfa-pages').evaluate((e) => e.getAnimations().length)).toBe(0);
-}
+/** The browser tab's visible refresher. */
+const refresherReady = (page: Page) => pullReady(browser(page).locator('ion-refresher:visible'));
 
 const toEnd = (page: Page) => scroller(page).evaluate(async (c: HTMLIonContentElement) => c.scrollToBottom(0));
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { CHANNELS, catalogue, programmes } from '../server/catalogue';
 import { expect, test } from './fixtures';
-import { drag } from './touch';
+import { atRest, drag, pullReady } from './touch';
 
 // The home's on-air tab and the on-air detail page, as a user meets them, with the browser's
 // clock at an Istanbul time and the Notification API recorded.
@@ -70,7 +70,7 @@ test('on-air tab: a banner as the fifth row, "Veri Yok" rows, percent bars; a ro
   const sonraki = programmes(CHANNELS.find((c) => c.id === 1)!).find((p) => p.start >= kanal1.end)!;
   const row = detail(page).getByTestId('program-row').filter({ hasText: sonraki.title }).filter({ hasText: `${String(Math.floor(sonraki.start / 60)).padStart(2, '0')}:${String(sonraki.start % 60).padStart(2, '0')} - ` }).first();
   await row.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await atRest(row);
   const box = (await row.boundingBox())!;
   await drag(page, 60, box.y + box.height / 2, 160, 0);
   await row.locator('xpath=ancestor::ion-item-sliding').locator('ion-item-option').filter({ hasText: /^Hatırlat$/ }).click();
@@ -143,8 +143,7 @@ test('on-air tab: switching tabs asks nothing; a pull asks once after about a se
   await page.goto(standIn.url);
   await bar(page).getByRole('button', { name: 'Yayında' }).click();
   await expect(tab(page, 3).locator('svg[data-icon="error"]')).toBeVisible();
-  await expect(tab(page, 3).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await page.waitForLoadState('networkidle');
+  await pullReady(tab(page, 3).locator('ion-refresher'));
   await drag(page, 200, 300, 0, 400);
   await expect(tab(page, 3).getByTestId('onair-row').first()).toBeVisible();
   expect(onAirRequests(standIn)).toBe(2);
@@ -154,8 +153,7 @@ test('on-air tab: switching tabs asks nothing; a pull asks once after about a se
   await expect(tab(page, 3).getByTestId('onair-row').first()).toBeVisible();
   expect(onAirRequests(standIn)).toBe(2);
 
-  await expect(tab(page, 3).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await page.waitForLoadState('networkidle');
+  await pullReady(tab(page, 3).locator('ion-refresher'));
   await drag(page, 200, 300, 0, 400);
   const t0 = Date.now();
   await expect.poll(() => onAirRequests(standIn), { intervals: [50] }).toBe(3);

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { CHANNELS, programmes } from '../server/catalogue';
-import { Finger, drag } from './touch';
+import { Finger, atRest, drag } from './touch';
 import { doldur } from './store';
 import { AyarlarModel } from '../src/modeller/ayar_model';
 import { jsonDecode } from '../src/platform/json';
@@ -60,7 +60,7 @@ const banner = (page: Page) => page.getByTestId('top-banner');
 async function kaydir(page: Page, row: Locator, ad: 'Hatırlat' | 'Hatırlatma sil'): Promise<void> {
   await row.scrollIntoViewIfNeeded();
   // Measured once the page's entrance has settled.
-  await page.waitForTimeout(400);
+  await atRest(row);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await drag(page, ad === 'Hatırlat' ? 60 : 330, y, ad === 'Hatırlat' ? 160 : -160, 0);

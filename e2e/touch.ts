@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 // Real touch input through the browser's input pipeline: it scrolls, flings and fires touch events
 // as a finger would.
@@ -59,4 +59,39 @@ export async function fling(page: Page, x: number, y: number, dy: number): Promi
   const f = await Finger.down(page, x, y);
   await f.move(0, dy, { steps: 5, stepMs: 8 });
   await f.up();
+}
+
+/**
+ * Waits until a pull-down can take on the page of `refresher`: the refresher has set up its pull
+ * (Ionic fetches that code first) and the home tabs have stopped sliding, so the finger lands on
+ * the shown tab and not on the one leaving.
+ */
+export async function pullReady(refresher: Locator): Promise<void> {
+  const page = refresher.page();
+  await expect(refresher).toHaveClass(/refresher-native/);
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.locator('.anasayfa-pages').evaluate((e) => e.getAnimations().length)).toBe(0);
+}
+
+/**
+ * Waits until `target` holds still where the finger will go: no transition or animation runs on
+ * it or on anything around it (a page's entrance, a tab's slide), and its box stays put between
+ * two looks.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  let last: string | null = null;
+  await expect
+    .poll(async () => {
+      const now = await target.evaluate((el) => {
+        for (let e: Element | null = el; e !== null; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null)) {
+          if (e.getAnimations().some((a) => a.playState === 'running')) return 'moving';
+        }
+        const r = el.getBoundingClientRect();
+        return `${r.x},${r.y},${r.width},${r.height}`;
+      });
+      const still = now !== 'moving' && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }

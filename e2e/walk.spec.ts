@@ -4,7 +4,7 @@ import { CHANNELS, programmes } from '../server/catalogue';
 import { expect, test } from './fixtures';
 import { seenBrightness } from './player_page';
 import { screenshots } from './shots';
-import { Finger, drag } from './touch';
+import { Finger, atRest, drag, pullReady } from './touch';
 
 // One walk from a fresh install through every screen, reached by taps from the home screen, as
 // a viewer meets them: the rating prompt of the fourth start, the four tabs, a category, search,
@@ -43,7 +43,7 @@ async function hatirlat(page: Page, row: Locator): Promise<void> {
   // The page may still be settling (entrance, collapsing header) when the row comes into view.
   await expect(async () => {
     await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await atRest(row);
     const box = (await row.boundingBox())!;
     await drag(page, 60, box.y + box.height / 2, 160, 0);
     await action.click({ timeout: 2000 });
@@ -222,8 +222,7 @@ test('a walk through every screen from a fresh start', async ({ page, standIn })
 
   await test.step('favourites and the channel page: a reminder', async () => {
     await bar(page).getByRole('button', { name: 'Favoriler' }).click();
-    await expect(tab(page, 2).locator('ion-refresher')).toHaveClass(/refresher-native/);
-    await page.waitForLoadState('networkidle');
+    await pullReady(tab(page, 2).locator('ion-refresher'));
     await drag(page, 200, 300, 0, 400);
     const fav = tab(page, 2).getByRole('button', { name: kanal1.name, exact: true });
     await expect(fav).toBeVisible();

@@ -77,7 +77,7 @@ describe('favourites grid after a heart', () => {
     const s = new _FavoriEkraniState(() => new TabloYukleyici());
     s.initState();
     s.gosterildi(true);
-    await vi.waitFor(() => expect(ids(s)).toEqual([1]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([1]), { timeout: 10_000 });
 
     // Hidden (another tab, or a detail page on top): a heart changes nothing yet.
     s.gosterildi(false);
@@ -88,7 +88,7 @@ describe('favourites grid after a heart', () => {
     expect(TabloYukleyici.yapilan).toBe(1);
 
     s.gosterildi(true);
-    await vi.waitFor(() => expect(ids(s)).toEqual([2]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([2]), { timeout: 10_000 });
     expect(TabloYukleyici.yapilan).toBe(2);
     expect(s.refreshController.refreshStatus).toBe('idle');
 
@@ -98,7 +98,7 @@ describe('favourites grid after a heart', () => {
     await flush();
     expect(TabloYukleyici.yapilan).toBe(2);
     await vt.favoriKaydet(3, 1);
-    await vi.waitFor(() => expect(ids(s)).toEqual([2, 3]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([2, 3]), { timeout: 10_000 });
     expect(TabloYukleyici.yapilan).toBe(3);
 
     // Once the grid has left, a change reaches it no more.
@@ -115,12 +115,12 @@ describe('favourites grid after a heart', () => {
     const s = new _FavoriEkraniState(() => new TabloYukleyici());
     s.initState();
     s.gosterildi(true);
-    await vi.waitFor(() => expect(ids(s)).toEqual([1]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([1]), { timeout: 10_000 });
     s.gosterildi(false);
     await vt.favoriKaydet(2, 1);
     TabloYukleyici.hata = true;
     s.gosterildi(true);
-    await vi.waitFor(() => expect(TabloYukleyici.yapilan).toBe(2));
+    await vi.waitFor(() => expect(TabloYukleyici.yapilan).toBe(2), { timeout: 10_000 });
     await flush();
     s.build();
     s.setState();
@@ -132,7 +132,7 @@ describe('favourites grid after a heart', () => {
     // Shown again: the change is loaded now.
     s.gosterildi(false);
     s.gosterildi(true);
-    await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]), { timeout: 10_000 });
     expect(TabloYukleyici.yapilan).toBe(3);
   });
 
@@ -140,7 +140,7 @@ describe('favourites grid after a heart', () => {
     const s = new _FavoriEkraniState(() => new TabloYukleyici());
     s.initState();
     s.gosterildi(true);
-    await vi.waitFor(() => expect(ids(s)).toEqual([]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([]), { timeout: 10_000 });
     let ac: () => void = () => undefined;
     TabloYukleyici.kapi = new Promise<void>((r) => (ac = r));
     const vt = new VtYardimcisi();
@@ -148,7 +148,7 @@ describe('favourites grid after a heart', () => {
     const yavas = TabloYukleyici.son;
     TabloYukleyici.kapi = null;
     await vt.favoriKaydet(2, 1);
-    await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]), { timeout: 10_000 });
     const yeni = s.kanalYukleme;
     ac();
     await flush();

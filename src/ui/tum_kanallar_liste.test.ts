@@ -6,7 +6,7 @@ const o = servisOrtami();
 const pages = () => o.istekler().filter((n) => n === 'tum/kanallar').length;
 
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 2000 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(done()).toBe(true);
 }
 

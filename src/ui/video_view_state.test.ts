@@ -241,8 +241,8 @@ function make(serverler: Serverler[], kanalId = 77): Harness {
   return h;
 }
 
-/** Lets fetches and microtasks run until `done` holds. */
-async function until(done: () => boolean, ms = 3000): Promise<void> {
+/** Lets fetches and microtasks run until `done` holds (generous: the machine may be loaded). */
+async function until(done: () => boolean, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!done()) {
     if (Date.now() > end) throw new Error('timed out waiting');

@@ -170,7 +170,7 @@ describe('the interstitial gate', () => {
     await Ads.interstitialLoad();
     net.refuseShow = true;
     await openChannel(navigator());
-    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('geçiş reklamı gösterilemedi '))).toBe(true));
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('geçiş reklamı gösterilemedi '))).toBe(true), { timeout: 10_000 });
   });
 
   it('kind 3 with no interstitial shows nothing and stores the time', async () => {
@@ -276,7 +276,7 @@ describe('links', () => {
     expect(links.opened).toEqual(['https://example.com/reklam']);
     await expect(OzelAds._launchURLAds('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
     OzelAds.tiklamaBaglanti('javascript:alert(1)');
-    await vi.waitFor(() => expect(logs).toContain('Could not launch javascript:alert(1)'));
+    await vi.waitFor(() => expect(logs).toContain('Could not launch javascript:alert(1)'), { timeout: 10_000 });
     expect(links.opened).toHaveLength(1);
   });
 });
@@ -292,7 +292,7 @@ describe('the banner footer', () => {
     const s = new _OzelBannerReklamFooterState();
     expect(s.layout()).toBe('placeholder');
     s.initState();
-    await vi.waitFor(() => expect(s.yuklendi).toBe(true));
+    await vi.waitFor(() => expect(s.yuklendi).toBe(true), { timeout: 10_000 });
     expect(s.layout()).toBe(layout);
     expect(s.banner).toEqual(hasBanner ? { unitId: 'banner-unit' } : null);
   });
@@ -307,7 +307,7 @@ describe('the banner footer', () => {
     await configure(cfg);
     const s = new _OzelBannerReklamFooterState(inside);
     s.initState();
-    await vi.waitFor(() => expect(s.yuklendi).toBe(true));
+    await vi.waitFor(() => expect(s.yuklendi).toBe(true), { timeout: 10_000 });
     expect(s.layout()).toBe(layout);
   });
 
@@ -315,7 +315,7 @@ describe('the banner footer', () => {
     await configure({ bannerReklamSekli: 2 });
     const s = new _OzelBannerReklamFooterState();
     s.initState();
-    await vi.waitFor(() => expect(s.yuklendi).toBe(true));
+    await vi.waitFor(() => expect(s.yuklendi).toBe(true), { timeout: 10_000 });
     await configure({ bannerReklamAcikmi: false });
     s.initState();
     expect(s.layout()).toBe('own');

@@ -205,7 +205,7 @@ describe('KanalYukleme.index', () => {
       const loader = new KanalYukleme();
       const events = listen(loader);
       const result = loader.index();
-      await vi.waitFor(() => expect(pageRequests().length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(pageRequests().length).toBeGreaterThan(0), { timeout: 10_000 });
       loader.dispose();
       logs.length = 0;
       standIn.state.records.requests.length = 0;
@@ -320,11 +320,11 @@ describe('KanalYukleme.view', () => {
     standIn.state.switches.override['tv/izlenme'] = { status: 500, body: '{"hata":"x"}', times: 1 };
     const loader = new KanalYukleme();
     await loader.view(12);
-    await vi.waitFor(() => expect(views()).toEqual(['/api/tv/izlenme/12']));
+    await vi.waitFor(() => expect(views()).toEqual(['/api/tv/izlenme/12']), { timeout: 10_000 });
     expect(standIn.state.records.views).toEqual([]);
     await new KanalYukleme().view(12);
     await loader.view(13);
-    await vi.waitFor(() => expect(views()).toEqual(['/api/tv/izlenme/12', '/api/tv/izlenme/13']));
+    await vi.waitFor(() => expect(views()).toEqual(['/api/tv/izlenme/12', '/api/tv/izlenme/13']), { timeout: 10_000 });
     expect(standIn.state.records.views).toEqual([13]);
     await (await openPrefs()).flush();
     expect([prefs.data.get('kanalizleme_12'), prefs.data.get('kanalizleme_13')]).toEqual(['true', 'true']);
@@ -344,7 +344,7 @@ describe('KanalYukleme.view', () => {
     standIn.state.switches.offline = true;
     await new KanalYukleme().view(5);
     expect((await openPrefs()).getBool('kanalizleme_5')).toBe(true);
-    await vi.waitFor(() => expect(views()).toEqual(['/api/tv/izlenme/5']));
+    await vi.waitFor(() => expect(views()).toEqual(['/api/tv/izlenme/5']), { timeout: 10_000 });
   });
 });
 

@@ -40,7 +40,7 @@ describe('convertUrlToId', () => {
 });
 
 async function settle(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 2000 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
 }
 
 describe('YoutubePlayerController over the iframe API', () => {

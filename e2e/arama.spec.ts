@@ -59,9 +59,12 @@ test.describe('search', () => {
       }).observe(body, { childList: true, subtree: true, characterData: true });
     });
     standIn.state.switches.override.arama = { delay: 800, times: 1 };
+    const late = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/arama/k');
     await field.pressSequentially('ka', { delay: 50 });
     await expect(rows(page).first()).toBeVisible();
-    await page.waitForTimeout(1200);
+    // The late answer has reached the page; a few frames for it to be taken before looking.
+    await (await late).finished();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
     expect(searches(standIn)).toEqual(['ka', 'k']);
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
     await expect(rows(page).locator('ion-label')).not.toContainText(['Kekik Haber']);

@@ -182,7 +182,7 @@ export async function controlsBench(env: BenchEnv): Promise<void> {
         await call(page, 'armRows');
         await tapPicture(page);
         times.push(await call<number>(page, 'rowsPainted'));
-        nodes = await call<number>(page, 'listNodes');
+        nodes = Math.max(nodes, await call<number>(page, 'listNodes'));
       }
       say(`    ${String(size).padStart(5)} channels   ${ms(median(times))}   median of ${times.length}   (target ≤ ${size > 100 ? 500 : 150} ms)   list ${nodes} DOM nodes (target < 600)`);
       await throttle(page, 1);

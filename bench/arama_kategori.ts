@@ -175,7 +175,8 @@ async function categoryOnce(browser: Browser, standIn: StandIn, capMs = 20_000) 
       console.log('tap', tap.toFixed(0), 'poster', (tap + toPoster).toFixed(0), 'scroll from', from.toFixed(0), 'tasks', JSON.stringify(tasks.filter(([st, d]) => st + d >= tap).map(([st, d]) => [Math.round(st), Math.round(d)])));
     }
 
-    const list = await watch(page, `${tab1} [data-testid="kategori-listesi"]`);
+    // The list stays built (hidden) under the posters: it shows again once the posters are gone.
+    const list = await watch(page, `${tab1}:not(:has([data-testid="kategori-kanallari"])) [data-testid="kategori-listesi"]`);
     await page.evaluate(() => history.back());
     const back = await val<number>(page, '__back');
     const toList = (await paintedAt(page, list)) - back;

@@ -57,6 +57,17 @@ async function controls(page: Page): Promise<void> {
   await expect(page.getByLabel('tam ekran')).toBeVisible();
 }
 
+/**
+ * Taps one of the player's controls, bringing them back first. They go 5 s after the last tap,
+ * which a loaded machine may pass before the tap lands: then the two are tried again.
+ */
+async function tapControl(page: Page, control: Locator): Promise<void> {
+  await expect(async () => {
+    await controls(page);
+    await control.tap({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 const guideRow = (scope: Locator, p: { title: string; start: number }) =>
   scope.getByTestId('program-row').filter({ hasText: p.title }).filter({ hasText: `${hhmm(p.start)} - ` }).first();
 
@@ -119,12 +130,10 @@ test('a walk through every screen from a fresh start', async ({ page, standIn })
   });
 
   await test.step('play/pause, a gesture with its tooltip, the side list', async () => {
-    await controls(page);
-    await page.getByTestId('play-pause').tap();
+    await tapControl(page, page.getByTestId('play-pause'));
     await expect.poll(() => video(page, '[data-testid=video-view]').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await expect(page.getByTestId('play-pause').locator('svg')).toHaveAttribute('data-icon', 'play_arrow');
-    await controls(page);
-    await page.getByTestId('play-pause').tap();
+    await tapControl(page, page.getByTestId('play-pause'));
     await advancing(page, '[data-testid=video-view]');
     await controls(page);
     await expect(page.getByTestId('play-pause').locator('svg')).toHaveAttribute('data-icon', 'pause');
@@ -147,15 +156,13 @@ test('a walk through every screen from a fresh start', async ({ page, standIn })
     await expect(tip).toHaveCount(0);
     expect(await seenBrightness(page)).toBeLessThan(1);
     // Controls back; a side-list channel plays in place.
-    await controls(page);
-    await page.getByTestId('side-list').getByText('Boğaziçi Haber', { exact: true }).tap();
+    await tapControl(page, page.getByTestId('side-list').getByText('Boğaziçi Haber', { exact: true }));
     await advancing(page, '[data-testid=video-view]');
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length)).toBe(1);
   });
 
   await test.step('the mini player over the home screen', async () => {
-    await controls(page);
-    await page.getByLabel('küçük oynatıcı').tap();
+    await tapControl(page, page.getByLabel('küçük oynatıcı'));
     await page.goBack();
     await expect(page.getByTestId('video-view')).toHaveCount(0);
     // The dimming of the brightness drag went with the player page; the mini player keeps it so.

@@ -125,11 +125,18 @@ test.describe('posters', () => {
     await open(page, standIn.url);
     await widgets(page, 'grid', { posters: [{ tag: null, imageUrl: PICTURE, title: 'Demo Haber', hd: false }] });
     const button = top(page).locator('[data-poster="material"] button');
-    // Hovering waits for the page's entrance to settle, so the press lands on the poster.
-    await button.hover();
-    await page.mouse.down();
-    await expect.poll(() => button.evaluate((el) => el.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)).toBeGreaterThan(0);
-    await page.mouse.up();
+    // Hovering waits for the page's entrance to settle, so the press lands on the poster. Ionic
+    // starts its press handling at the app's first idle moment, which a loaded machine may not
+    // have reached yet: a press before it draws nothing, so the press is made again.
+    await expect(async () => {
+      await button.hover();
+      await page.mouse.down();
+      try {
+        await expect.poll(() => button.evaluate((el) => el.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0), { timeout: 2000 }).toBeGreaterThan(0);
+      } finally {
+        await page.mouse.up();
+      }
+    }).toPass({ timeout: 30_000 });
   });
 
   test('MaterialPoster with titleInPoster true: white bold title on translucent black at the bottom', async ({ page, standIn }) => {

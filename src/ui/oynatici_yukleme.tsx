@@ -16,8 +16,8 @@ import type { _VideoViewState, VideoViewProps } from './video_view_state';
 
 type OyuncuProps = VideoViewProps & { started?: _VideoViewState };
 
-/** Starts the page's state ahead of its render, once the player's chunk is here. */
-let baslat: ((props: VideoViewProps, navigator: NavigatorState, route: PageRoute) => _VideoViewState) | null = null;
+/** Makes the page's state ahead of its render, once the player's chunk is here. */
+let durumYap: ((props: VideoViewProps, navigator: NavigatorState, route: PageRoute) => _VideoViewState) | null = null;
 
 export const oynaticiParcasi = new EkranParcasi<OyuncuProps>(
   () =>
@@ -25,7 +25,7 @@ export const oynaticiParcasi = new EkranParcasi<OyuncuProps>(
       import('./video_view'),
       typeof MediaSource !== 'undefined' ? import('../platform/players/engines').then((e) => e.loadHls()) : null,
     ]).then(([m]) => {
-      baslat = m.startVideoView;
+      durumYap = m.makeVideoViewState;
       return m.VideoView;
     }),
   'Kanal açılamadı!',
@@ -49,10 +49,12 @@ export function OyunculuSayfa(props: OyuncuProps): ReactNode {
 export function oynaticiSayfasiAc(navigator: NavigatorState, serverler: Serverler[], kanalId: Int, ayarlar: AyarlarModel | null): void {
   const props: VideoViewProps = { serverler, bayrak: true, kanalId, ayarlarModel: ayarlar };
   // The player holds no heroes: no flight holds up its first render. The page is drawn after the
-  // tap, when `started` is set.
+  // tap, when `started` is set; the state starts once its route is on the navigator (a channel
+  // that cannot play closes its page at once), and a page drawn before takes it up itself.
   const route = new PageRoute(() => <OyunculuSayfa {...props} started={started} />, { withoutHeroes: true });
-  const started = baslat?.(props, navigator, route);
+  const started = durumYap?.(props, navigator, route);
   void navigator.push(route);
+  started?.initState();
 }
 
 /** Opens the player page for `kanal`. */

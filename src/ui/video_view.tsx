@@ -245,16 +245,15 @@ function Controls({ state }: { state: _VideoViewState }) {
 const shown = new WeakSet<_VideoViewState>();
 
 /**
- * Makes the page's state for `route` on `navigator` and starts it at once (settings, the view
- * count, the source's resolution and its player), so that a tap has the stream loading while the
- * page it pushes is still to be drawn. The page pushed with `started` takes it over; if the route
- * goes before any page took it, the state ends with it.
+ * Makes the page's state for `route` on `navigator`, for a tap to start (`initState`: settings,
+ * the view count, the source's resolution and its player) once the route is pushed, while the page
+ * is still to be drawn. The page pushed with `started` takes it over; if the route goes before any
+ * page took it, the state ends with it.
  */
-export function startVideoView(props: VideoViewProps, navigator: NavigatorState, route: PageRoute): _VideoViewState {
+export function makeVideoViewState(props: VideoViewProps, navigator: NavigatorState, route: PageRoute): _VideoViewState {
   const s = new _VideoViewState(props, videoViewDeps());
   s.navigator = navigator;
   s.route = route;
-  s.initState();
   void route.popped.then(() => {
     if (!shown.has(s)) s.dispose();
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { expect, test } from './fixtures';
 import { expectAdvancing, h, openHarness, seenBrightness } from './player_page';
-import { Finger } from './touch';
+import { Finger, atRest } from './touch';
 
 const pageVideo = (page: Page) => page.locator('[data-testid=video-view] video');
 const playingVideos = (page: Page) => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && v.currentSrc !== '').length);
@@ -184,6 +184,8 @@ test('a drag that starts in the side list scrolls it and changes no volume', asy
   await expect(list.getByText('Anadolu TV', { exact: true })).toBeVisible();
   const scroller = list.locator('ion-content');
   const top = () => scroller.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  // The finger goes down once the list holds still: nothing slides in or moves around it.
+  await atRest(list);
   const f = await Finger.down(page, 300, 600);
   await f.move(0, -300, { steps: 12, stepMs: 20 });
   await expect(page.getByTestId('gesture-tooltip')).toHaveCount(0);

@@ -161,8 +161,8 @@ describe('rows built a step at a time', () => {
     ['first build fills the view', [], range(0, 9), range(0, 6), 7, [0, 1, 2, 3, 4, 5, 6], false],
     ['then the overscan, nearest first', [0, 1, 2, 3, 4, 5, 6], range(0, 9), range(0, 6), 1, [0, 1, 2, 3, 4, 5, 6, 7], false],
     ['nothing missing: done, the same rows', [3, 4, 5, 6], range(3, 6), range(4, 5), 1, [3, 4, 5, 6], true],
-    ['a jump: rows in view first from the top, the farthest old rows go', [0, 1, 2], range(50, 60), range(53, 57), 2, [2, 53, 54], false],
-    ['old rows go a step at a time', [0, 1, 2, 20], range(20, 20), range(20, 20), 1, [1, 2, 20], false],
+    ['a jump: rows in view first from the top, the old rows go', [0, 1, 2], range(50, 60), range(53, 57), 2, [53, 54], false],
+    ['old rows go two a step, the farthest first', [0, 1, 2, 20], range(20, 20), range(20, 20), 1, [2, 20], false],
     ['past the end: nothing to build', [], range(0, -1), range(0, -1), 3, [], true],
   ])('%s', (_name, built, wanted, view, limit, rows, done) => {
     expect(nextRows(built, wanted, view, limit)).toEqual({ rows, done });

@@ -53,14 +53,15 @@ export function visibleRows(top: number, bottom: number, padTop: number, rowHeig
 /**
  * One step of the rows built towards the rows wanted: of the missing ones at most `limit` come,
  * those in view first (from the top), then the nearest to it; of the built rows no longer wanted at
- * most as many go, the farthest first. `done` says whether the built rows are the wanted ones.
+ * most twice as many go, the farthest first (so rows passed by a fling go before their pictures
+ * load). `done` says whether the built rows are the wanted ones.
  */
 export function nextRows(built: readonly number[], wanted: Range, view: Range, limit: number): { rows: number[]; done: boolean } {
   const distance = (r: number) => (r < view.first ? view.first - r : r > view.last ? r - view.last : 0);
   const byDistance = (x: number, y: number) => distance(x) - distance(y) || x - y;
   const inWanted = (r: number) => r >= wanted.first && r <= wanted.last;
   const stale = built.filter((r) => !inWanted(r)).sort(byDistance);
-  const kept = stale.slice(0, Math.max(0, stale.length - limit));
+  const kept = stale.slice(0, Math.max(0, stale.length - 2 * limit));
   const have = new Set(built);
   const missing: number[] = [];
   for (let r = wanted.first; r <= wanted.last; r++) if (!have.has(r)) missing.push(r);

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../server/app';
@@ -46,3 +46,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Waits until the page has fetched what it loads by itself: Ionic fetches some of its code at
+ * idle moments, which come late on a loaded machine. Done when two looks at idle moments, half a
+ * second apart, find the same fetches.
+ */
+export async function fetchesSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = await page.evaluate(() => {
+          performance.setResourceTimingBufferSize(100_000);
+          return new Promise<number>((r) => requestIdleCallback(() => r(performance.getEntriesByType('resource').length)));
+        });
+        const same = n === last;
+        last = n;
+        return same;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+}

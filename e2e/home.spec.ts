@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
-import { expect, test } from './fixtures';
+import { expect, fetchesSettled, test } from './fixtures';
 import { Finger, drag, fling, pullReady } from './touch';
 
 const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
@@ -147,7 +147,7 @@ test('the bar hides on a fling down the grid and returns on a scroll up; never w
 test('each lost connection shows "Ağ bağlantısı yok"; regaining it shows nothing', async ({ page, context, standIn }) => {
   await openHome(page, standIn);
   // Ionic fetches some of its modules at idle; offline before they arrive, their load fails.
-  await page.waitForLoadState('networkidle');
+  await fetchesSettled(page);
   const snack = page.getByRole('status');
   await context.setOffline(true);
   await expect(snack).toHaveText('Ağ bağlantısı yok');

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, fetchesSettled, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { CHANNELS, programmes } from '../server/catalogue';
 import { Finger, atRest, drag } from './touch';
@@ -190,7 +190,7 @@ test('offline: the snack bar "Ağ bağlantısı yok" over the whole page', async
   await expect(page.getByTestId('program-row')).toHaveCount(gun1.length);
   await h(page)(() => (window as unknown as { detay: { pop(): void } }).detay.pop());
   // Ionic fetches some of its modules at idle; offline before they arrive, their load fails.
-  await page.waitForLoadState('networkidle');
+  await fetchesSettled(page);
   await context.setOffline(true);
   await h(page)(() => (window as unknown as { detay: { kanal(id: number): Promise<void> } }).detay.kanal(1));
   await expect(page.getByRole('status').filter({ hasText: 'Ağ bağlantısı yok' })).toBeVisible();

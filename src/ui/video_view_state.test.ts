@@ -932,6 +932,19 @@ describe('controls', () => {
     expect(h.nav.overlay.entries).toHaveLength(0);
   });
 
+  it('a back right after the press still leaves the mini player of what played', async () => {
+    const h = await loaded([direct('http://cdn.test/a.ts', 2)]);
+    let answer: (info: { width: number; height: number }) => void = () => {};
+    h.native.getVideoInfo = () => new Promise((r) => (answer = r));
+    const pressed = h.state.miniPlayerPressed();
+    h.state.dispose();
+    answer({ width: 640, height: 480 });
+    await pressed;
+    expect(h.nav.overlay.entries).toHaveLength(1);
+    const props = (h.nav.overlay.entries[0].builder() as { props: OverlayWidgetProps }).props;
+    expect(props).toMatchObject({ url: 'http://cdn.test/a.ts', playerType: 2, ratio: 640 / 480 });
+  });
+
   it('makes no mini player without an address', async () => {
     const h = make([direct('http://cdn.test/a.m3u8')]);
     await h.state.showInOverlay(1.5);

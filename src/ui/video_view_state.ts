@@ -633,6 +633,9 @@ export class _VideoViewState {
   /** The mini-player button: the picture's ratio, then a mini player in the overlay. */
   async miniPlayerPressed(): Promise<void> {
     if (!this.hasCurrentPlayer) return;
+    // What plays at the press goes to the mini player, also when the page closes while the
+    // native player's size is read (a back right after the press).
+    const playing = this.miniPlayerSource();
     let ratio = 16 / 9;
     if (this.playerType === 1 && this.videoController !== null) {
       ratio = this.videoController.value.aspectRatio;
@@ -640,16 +643,22 @@ export class _VideoViewState {
       const info = await this.nativeController.getVideoInfo().catch(() => ({ width: null, height: null }));
       if (info.width && info.height) ratio = info.width / info.height;
     }
-    await this.showInOverlay(ratio);
+    this.insertMiniPlayer(playing, ratio);
   }
 
   /** Puts a mini player for the address playing now into the overlay layer. */
   async showInOverlay(ratio: number | null): Promise<void> {
-    const type = this.playerType;
-    const url = this.currentUrl;
-    const overlay = this.navigator?.overlay;
+    if (this.disposed) return;
+    this.insertMiniPlayer(this.miniPlayerSource(), ratio);
+  }
+
+  private miniPlayerSource(): { type: Int | null; url: string | null; overlay: NavigatorState['overlay'] | undefined } {
+    return { type: this.playerType, url: this.currentUrl, overlay: this.navigator?.overlay };
+  }
+
+  private insertMiniPlayer({ type, url, overlay }: ReturnType<_VideoViewState['miniPlayerSource']>, ratio: number | null): void {
     // Only the system and native players have a mini player, and only with an address.
-    if ((type !== 1 && type !== 2) || isEmpty(url) || overlay === undefined || this.disposed) return;
+    if ((type !== 1 && type !== 2) || isEmpty(url) || overlay === undefined) return;
     const r = ratio !== null && Number.isFinite(ratio) && ratio > 0 ? ratio : 16 / 9;
     const entry: OverlayEntry = new OverlayEntry(() =>
       createElement(OverlayWidget, { ratio: r, url: url as string, onClose: () => entry.remove(), playerType: Number(type) }),

@@ -11,7 +11,7 @@ import type { Kanallar, Serverler } from '../modeller/tv_model';
 import { log } from '../platform/log';
 import { PageRoute, type NavigatorState } from '../platform/navigator';
 import { OzelAds } from '../yardimci/ozel_ads';
-import { EkranParcasi, TembelEkran, parcalariHazirla } from './parca';
+import { EkranParcasi, TembelEkran, parcalariBeklet, parcalariHazirla } from './parca';
 import type { _VideoViewState, VideoViewProps } from './video_view_state';
 
 type OyuncuProps = VideoViewProps & { started?: _VideoViewState };
@@ -47,6 +47,7 @@ export function OyunculuSayfa(props: OyuncuProps): ReactNode {
  * the tap itself, before the page is drawn.
  */
 export function oynaticiSayfasiAc(navigator: NavigatorState, serverler: Serverler[], kanalId: Int, ayarlar: AyarlarModel | null): void {
+  parcalariBeklet();
   const props: VideoViewProps = { serverler, bayrak: true, kanalId, ayarlarModel: ayarlar };
   // The player holds no heroes: no flight holds up its first render. The page is drawn after the
   // tap, when `started` is set; the state starts once its route is on the navigator (a channel

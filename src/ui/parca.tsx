@@ -46,6 +46,16 @@ function bostaCalistir(fn: () => void, timeout: number): void {
 }
 
 let hazirlandi = false;
+/** Before this moment (performance.now()) the idle fetches start nothing: a page is opening. */
+let sessizSonu = 0;
+
+/**
+ * Holds the idle fetches back for `ms`: a page opening (the player starting its stream) gets the
+ * main thread to itself. A fetch already on its way still arrives.
+ */
+export function parcalariBeklet(ms = 1500): void {
+  sessizSonu = Math.max(sessizSonu, performance.now() + ms);
+}
 
 /** Fetches every screen's chunk at idle, `once` first, one after the other; a failure is tried again at the tap. */
 export function parcalariHazirla(once?: { yukle(): Promise<unknown> }): void {
@@ -53,18 +63,25 @@ export function parcalariHazirla(once?: { yukle(): Promise<unknown> }): void {
   hazirlandi = true;
   const sira: Array<{ yukle(): Promise<unknown> }> = [...tumParcalar].sort((a, b) => Number(b === once) - Number(a === once));
   const sonraki = () => {
+    const kalan = sessizSonu - performance.now();
+    if (kalan > 0) {
+      setTimeout(() => bostaCalistir(sonraki, 1000), kalan);
+      return;
+    }
     const p = sira.shift();
     if (p === undefined) return;
     p.yukle()
       .catch((e) => log('sayfa önceden yüklenemedi ', e))
       .finally(() => bostaCalistir(sonraki, 1000));
   };
-  bostaCalistir(sonraki, 1500);
+  // `once` is what the next tap most likely needs: it comes at the first idle moment, or soon.
+  bostaCalistir(sonraki, once === undefined ? 1500 : 300);
 }
 
 /** Tests start each run as a fresh app. */
 export function _parcalariSifirla(): void {
   hazirlandi = false;
+  sessizSonu = 0;
 }
 
 /** The red banner of a screen that could not be opened: no connection, else `mesaj`. */

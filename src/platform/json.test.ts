@@ -6,7 +6,7 @@ import { startStandIn, type StandIn } from '../../server/app';
 import { STANDIN_TOKEN } from '../../server/token';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium';
 import { izle } from '../testing/json_paths';
-import { JsonReal, _decoders, _sourceTextAvailable, isJsonInt, isJsonObject, isJsonReal, jsonDecode, jsonEncode, real } from './json';
+import { JsonReal, _decoders, _needsSource, _sourceTextAvailable, isJsonInt, isJsonObject, isJsonReal, jsonDecode, jsonEncode, real } from './json';
 
 // Node 20 has no source text for revivers: there the engine's path runs in Chromium below.
 const decoders = Object.entries(_decoders).filter(([name]) => name === 'lossless' || _sourceTextAvailable());
@@ -47,6 +47,28 @@ describe('json', () => {
     expect(() => jsonDecode('<html>')).toThrow();
   });
 
+  it.each([
+    ['[1,-2,{"a":3},[4]]', false],
+    ['[1.5]', true],
+    ['{"a":-2.5}', true],
+    ['[1,2e3]', true],
+    ['[1E2]', true],
+    ['[999999999999999]', false],
+    ['[-99999999999999]', false],
+    ['[1000000000000000]', true],
+    ['["1.5","2e3","9007199254740993"]', false],
+    ['{"1.5":1}', false],
+    ['["a\\"1.5"]', false],
+    ['["a\\\\",1.5]', true],
+    ['["a\\\\\\"1.5"]', false],
+    ['["\\\\\\\\\\\\",1.0]', true],
+    ['"x" 1.5', true],
+    ['["unclosed 1.5]', false],
+    ['[true,false,null]', false],
+  ])('tells whether %s needs the numbers\' source text', (text, want) => {
+    expect(_needsSource(text)).toBe(want);
+  });
+
   it('keeps the last value of a key written twice', () => {
     expect(jsonDecode('{"a":1,"a":2.5}')).toEqual({ a: new JsonReal(2.5, '2.5') });
   });
@@ -70,6 +92,24 @@ const PRECISION: Array<[string, string]> = [
   // Number-like text inside strings only: the plain parser's path, which must agree too.
   ['yalin', '["1.0","9007199254740993",5,-0,{"a":"x\\"1.5","b":"\\\\","c":12}]'],
   ['yalin', '[123456789012345,1234567890123456,"2.5e3"]'],
+  // The pre-scan's edges: a quote after a backslash run, numbers right after [ , : and after a
+  // string, negatives, exponents, 15 and 16 digits, number-like text in keys and strings.
+  ['yalin', '["a\\"1.5",2.5]'],
+  ['yalin', '["a\\\\",2.5]'],
+  ['yalin', '["a\\\\\\"1.5\\\\",7,2e1]'],
+  ['yalin', '["\\\\\\\\",1.5]'],
+  ['yalin', '[1.5]'],
+  ['yalin', '[1,2.5]'],
+  ['yalin', '{"a":2.5}'],
+  ['yalin', '{"1.5":1}'],
+  ['yalin', '{"a":-1,"b":-2.5}'],
+  ['yalin', '[-1E2,3e-1,4e+1]'],
+  ['yalin', '[999999999999999,-999999999999999]'],
+  ['yalin', '[1000000000000000,-100000000000000]'],
+  ['yalin', '[9999999999999999]'],
+  ['yalin', '["x",1,"y",1.0]'],
+  ['yalin', '{"a":"1e5 \\u0022 2.5","b":3}'],
+  ['yalin', '["unclosed 1.5]'],
   ...['', '1.', '01', '-', '{"a":', '[1,]', 'NaN', '"\u0001"', '{"a" 1}', '1 2', "'a'"].map((t): [string, string] => ['yalin', t]),
   ['ayarlar', '{"appBarOpacity":1.0}'],
   ['kanallar', '{"kanallar":[{"id":9007199254740993,"kanalAdi":"A"},{"id":1.0}]}'],

@@ -42,26 +42,51 @@ function reviveNumber(_key: string, value: unknown, context?: SourceContext): un
 /** A duplicate key keeps its last value, as the engine's parser does. */
 const losslessOptions = { parseNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
 
-// Strings, skipped whole, and the number tokens between them.
-const TOKENS = /"(?:[^"\\]|\\.)*"|-?[0-9][0-9.eE+-]*/g;
+/** Index of the quote closing the string opened at `open`, or -1 when it is not closed. */
+function stringEnd(text: string, open: number): number {
+  let q = text.indexOf('"', open + 1);
+  for (;;) {
+    if (q < 0) return -1;
+    let k = q - 1;
+    while (text.charCodeAt(k) === 0x5c) k--;
+    // An even run of backslashes before the quote escapes only itself.
+    if (((q - 1 - k) & 1) === 0) return q;
+    q = text.indexOf('"', q + 1);
+  }
+}
 
 /**
  * Whether the text holds a number the plain parser would not give as the records want it: one
  * written with a fraction or an exponent, or an integer long enough to pass 2^53. Without one,
- * every number is a safe integer and the reviver (a call per value) is not needed.
+ * every number is a safe integer and the reviver (a call per value) is not needed. Strings are
+ * skipped whole; text that is not JSON fails in the parser either way. Exported for tests.
  */
-function needsSource(text: string): boolean {
-  TOKENS.lastIndex = 0;
-  for (let m = TOKENS.exec(text); m !== null; m = TOKENS.exec(text)) {
-    const t = m[0];
-    if (t.charCodeAt(0) !== 0x22 && (t.length >= 16 || /[.eE]/.test(t))) return true;
+export function _needsSource(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      const q = stringEnd(text, i);
+      if (q < 0) return false;
+      i = q + 1;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = i++;
+      for (; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d >= 0x30 && d <= 0x39) continue;
+        if (d === 0x2e || d === 0x65 || d === 0x45) return true;
+        break;
+      }
+      if (i - start >= 16) return true;
+    } else i++;
   }
   return false;
 }
 
 /** The two ways to decode; both give the same values. Exported for tests. */
 export const _decoders = {
-  native: (text: string): unknown => (needsSource(text) ? (JSON.parse as (t: string, r: typeof reviveNumber) => unknown)(text, reviveNumber) : JSON.parse(text)),
+  native: (text: string): unknown => (_needsSource(text) ? (JSON.parse as (t: string, r: typeof reviveNumber) => unknown)(text, reviveNumber) : JSON.parse(text)),
   lossless: (text: string): unknown => parse(text, undefined, losslessOptions),
 };
 

@@ -11,6 +11,7 @@ import type { Kanallar, Serverler } from '../modeller/tv_model';
 import { log } from '../platform/log';
 import { PageRoute, type NavigatorState } from '../platform/navigator';
 import { OzelAds } from '../yardimci/ozel_ads';
+import { ozelGecisParcasi } from './ekranlar';
 import { EkranParcasi, TembelEkran, parcalariBeklet, parcalariHazirla } from './parca';
 import type { _VideoViewState, VideoViewProps } from './video_view_state';
 
@@ -31,9 +32,12 @@ export const oynaticiParcasi = new EkranParcasi<OyuncuProps>(
   'Kanal açılamadı!',
 );
 
-/** Fetches the player's code, then every other screen's, once the page is idle. */
+/**
+ * Fetches the player's code, then the own ad page's (a tap may open it over the player), then
+ * every other screen's, once the page is idle.
+ */
 export function oynaticiyiHazirla(): void {
-  parcalariHazirla(oynaticiParcasi);
+  parcalariHazirla(oynaticiParcasi, ozelGecisParcasi);
 }
 
 /** The player page: at once when its chunk is here, else after it under a spinner on black. */

@@ -10,7 +10,7 @@ const parca = (ad: string) => {
   return p;
 };
 const a = parca('a');
-parca('b');
+const b = parca('b');
 const oyuncu = parca('oyuncu');
 
 async function ilerle(ms: number): Promise<void> {
@@ -25,11 +25,11 @@ describe('idle fetches of the screens’ chunks', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('fetch the likely next one first, then the others one after another, each once', async () => {
-    parcalariHazirla(oyuncu);
+  it('fetch the likely next ones first in their order, then the others one after another, each once', async () => {
+    parcalariHazirla(oyuncu, b);
     parcalariHazirla(a);
     await ilerle(5000);
-    expect(alinan).toEqual(['oyuncu', 'a', 'b']);
+    expect(alinan).toEqual(['oyuncu', 'b', 'a']);
   });
 
   it('start nothing while a page opens, and go on after the quiet time', async () => {

@@ -57,11 +57,11 @@ export function parcalariBeklet(ms = 1500): void {
   sessizSonu = Math.max(sessizSonu, performance.now() + ms);
 }
 
-/** Fetches every screen's chunk at idle, `once` first, one after the other; a failure is tried again at the tap. */
-export function parcalariHazirla(once?: { yukle(): Promise<unknown> }): void {
+/** Fetches every screen's chunk at idle, those in `once` first in its order, one after the other; a failure is tried again at the tap. */
+export function parcalariHazirla(...once: Array<{ yukle(): Promise<unknown> }>): void {
   if (hazirlandi) return;
   hazirlandi = true;
-  const sira: Array<{ yukle(): Promise<unknown> }> = [...tumParcalar].sort((a, b) => Number(b === once) - Number(a === once));
+  const sira: Array<{ yukle(): Promise<unknown> }> = [...once, ...tumParcalar.filter((p) => !once.includes(p))];
   const sonraki = () => {
     const kalan = sessizSonu - performance.now();
     if (kalan > 0) {
@@ -75,7 +75,7 @@ export function parcalariHazirla(once?: { yukle(): Promise<unknown> }): void {
       .finally(() => bostaCalistir(sonraki, 1000));
   };
   // `once` is what the next tap most likely needs: it comes at the first idle moment, or soon.
-  bostaCalistir(sonraki, once === undefined ? 1500 : 300);
+  bostaCalistir(sonraki, once.length === 0 ? 1500 : 300);
 }
 
 /** Tests start each run as a fresh app. */

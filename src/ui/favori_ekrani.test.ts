@@ -71,17 +71,22 @@ afterEach(() => {
 });
 
 describe('favourites grid after a heart', () => {
-  it('loads again the next time it is shown, once per change, without the pull-down header', async () => {
+  /** A grid shown with channel 1, then hidden while channel 2 becomes a favourite. */
+  async function hiddenWhileHearted(): Promise<{ vt: VtYardimcisi; s: _FavoriEkraniState }> {
     const vt = new VtYardimcisi();
     await vt.favoriKaydet(1, 1);
     const s = new _FavoriEkraniState(() => new TabloYukleyici());
     s.initState();
     s.gosterildi(true);
     await vi.waitFor(() => expect(ids(s)).toEqual([1]), { timeout: 10_000 });
-
-    // Hidden (another tab, or a detail page on top): a heart changes nothing yet.
     s.gosterildi(false);
     await vt.favoriKaydet(2, 1);
+    return { vt, s };
+  }
+
+  it('loads again the next time it is shown, once per change, without the pull-down header', async () => {
+    // Hidden (another tab, or a detail page on top): a heart changes nothing yet.
+    const { vt, s } = await hiddenWhileHearted();
     await vt.favoriSil(1);
     await flush();
     expect(ids(s)).toEqual([1]);
@@ -110,14 +115,7 @@ describe('favourites grid after a heart', () => {
   });
 
   it('a reload that fails keeps the shown grid, also through later redraws and load-more, and runs again at the next showing', async () => {
-    const vt = new VtYardimcisi();
-    await vt.favoriKaydet(1, 1);
-    const s = new _FavoriEkraniState(() => new TabloYukleyici());
-    s.initState();
-    s.gosterildi(true);
-    await vi.waitFor(() => expect(ids(s)).toEqual([1]), { timeout: 10_000 });
-    s.gosterildi(false);
-    await vt.favoriKaydet(2, 1);
+    const { s } = await hiddenWhileHearted();
     TabloYukleyici.hata = true;
     s.gosterildi(true);
     await vi.waitFor(() => expect(TabloYukleyici.yapilan).toBe(2), { timeout: 10_000 });
